@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Key material and identifiers that the application reads through its native layer. */
+export interface KeyMaterial {
+  requestKeyParts: [string, string, string, string];
+  headerKey: string;
+  headerIv: string;
+  weChatAppId: string;
+  weChatSecret: string;
+  weChatUniversalLink: string;
+  qqAppId: string;
+  qqUniversalLink: string;
+  serviceCorpId: string;
+  serviceChatUrl: string;
+}
+
+/** What `/deployment.json` serves: the key material plus the deployment's text-table values. */
+export interface DeploymentFile extends KeyMaterial {
+  texts: Record<string, string>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export function testKeyMaterial(): KeyMaterial {
+  return JSON.parse(readFileSync(join(here, 'fixtures', 'testDeployment.json'), 'utf8')) as KeyMaterial;
+}
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomText(length: number): string {
+  const bytes = randomBytes(length);
+  let text = '';
+  for (const byte of bytes) text += alphabet[byte % alphabet.length];
+  return text;
+}
+
+/** A fresh server makes its key material once and keeps it in its data folder. */
+export function loadOrCreateKeyMaterial(dataDir: string): KeyMaterial {
+  const file = join(dataDir, 'keys.json');
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as KeyMaterial;
+  const keys: KeyMaterial = {
+    requestKeyParts: [randomText(8), randomText(5), randomText(8), randomText(5)],
+    headerKey: randomText(16),
+    headerIv: randomText(16),
+    weChatAppId: '',
+    weChatSecret: '',
+    weChatUniversalLink: '',
+    qqAppId: '',
+    qqUniversalLink: '',
+    serviceCorpId: '',
+    serviceChatUrl: '',
+  };
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, JSON.stringify(keys, null, 2), { mode: 0o600 });
+  return keys;
+}

@@ -1,0 +1,32 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadOrCreateKeyMaterial, testKeyMaterial } from './deployment';
+import { startLocalServer } from './server';
+
+/** Command line: [--port N] [--backup-port N] [--host H] [--data DIR] [--test] */
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const testMode = process.argv.includes('--test');
+const port = Number(argument('--port') ?? process.env.PORT ?? 8417);
+const backupPort = Number(argument('--backup-port') ?? port + 1);
+const host = argument('--host') ?? '127.0.0.1';
+const dataDir = resolve(argument('--data') ?? join(here, 'data'));
+
+const server = await startLocalServer({
+  host,
+  port,
+  backupPort,
+  distDir: join(here, '..', 'dist'),
+  keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
+});
+console.log(`青梧墨舍已启动：${server.url}`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

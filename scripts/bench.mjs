@@ -1,0 +1,8 @@
+// `npm run bench`: every benchmark under bench/, each printing ratios against its own baseline.
+import { readdirSync } from 'node:fs';
+import { ensureBuilt, ensureInstalled, root, runOrExit } from './prepare.mjs';
+
+ensureInstalled();
+const benches = readdirSync(new URL('../bench', import.meta.url)).filter((name) => name.endsWith('.bench.ts')).sort();
+if (benches.some((name) => name.includes('browser'))) ensureBuilt();
+for (const name of benches) runOrExit('npx', ['tsx', `bench/${name}`], { cwd: root });
