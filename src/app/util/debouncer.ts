@@ -1,0 +1,85 @@
+import { reportError, stackOf } from '../errors/errorReportHook';
+
+/** Tells a running action that a newer one was scheduled; the action stops before applying stale results. */
+export class RunToken {
+  #cancelled = false;
+
+  get cancelled(): boolean {
+    return this.#cancelled;
+  }
+
+  /** Set only by the debouncer that made the token. */
+  cancelRunToken(): void {
+    this.#cancelled = true;
+  }
+}
+
+export type DebouncedAction = (token: RunToken) => Promise<unknown> | unknown;
+
+/**
+ * Runs the last action of a burst once the burst has been quiet for `delayMs`, never two at once.
+ * After `disposeDebouncer` it can still be scheduled again; owners simply stop doing so.
+ */
+export class Debouncer {
+  readonly delayMs: number;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #pending: DebouncedAction | null = null;
+  #currentToken: RunToken | null = null;
+  #running = false;
+
+  constructor(delayMs: number) {
+    this.delayMs = delayMs;
+  }
+
+  /** Whether an action waits to run (its timer armed, or a run in progress ahead of it). */
+  get hasPending(): boolean {
+    return this.#pending !== null;
+  }
+
+  runDebounced(action: DebouncedAction): void {
+    this.#clearTimer();
+    this.#currentToken?.cancelRunToken();
+    this.#pending = action;
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      this.#flush();
+    }, this.delayMs);
+  }
+
+  disposeDebouncer(): void {
+    this.#clearTimer();
+    this.#pending = null;
+    this.#currentToken?.cancelRunToken();
+  }
+
+  #clearTimer(): void {
+    if (this.#timer !== null) {
+      clearTimeout(this.#timer);
+      this.#timer = null;
+    }
+  }
+
+  #flush(): void {
+    // A run in progress flushes when it ends.
+    if (this.#pending === null || this.#running) return;
+    const action = this.#pending;
+    this.#pending = null;
+    const token = new RunToken();
+    this.#currentToken = token;
+    this.#running = true;
+    // The async wrapper turns a synchronous throw into a rejection, so every run ends the same way.
+    void (async () => action(token))()
+      .catch((error: unknown) => {
+        reportError(error, stackOf(error), '延时任务');
+      })
+      .finally(() => {
+        this.#running = false;
+        if (this.#currentToken === token) this.#currentToken = null;
+        if (this.#pending !== null) this.#flush();
+      });
+  }
+}
+
+export function allocDebouncer(delayMs: number): Debouncer {
+  return new Debouncer(delayMs);
+}
