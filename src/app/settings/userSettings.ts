@@ -1,0 +1,22 @@
+import { currentUserId } from '../user/userRecord';
+import { keyForUser, prefKeys, type FlagKey, type TextKey } from './preferenceKeys';
+import { prefsGetBool, prefsGetString, prefsSetBool, prefsSetString } from './settingsStore';
+
+// Settings kept per account: the key carries the id of the user signed in at the time of the call.
+
+const userKey = (entry: TextKey | FlagKey): string => keyForUser(entry, currentUserId());
+const readUserText = (entry: TextKey): string => prefsGetString(userKey(entry)) ?? entry.defaultValue;
+const readUserFlag = (entry: FlagKey): boolean => prefsGetBool(userKey(entry), entry.defaultValue);
+
+export const readSyncTime = (): string => readUserText(prefKeys.syncTime);
+export const writeSyncTime = (time: string): void => prefsSetString(userKey(prefKeys.syncTime), time);
+
+export const readLockCode = (): string => readUserText(prefKeys.lockCode);
+export const setLockCode = (code: string): void => prefsSetString(userKey(prefKeys.lockCode), code);
+export const hasLockCode = (): boolean => readLockCode() !== '';
+
+export const signatureEnabled = (): boolean => readUserFlag(prefKeys.signatureEnabled);
+export const setSignatureEnabled = (on: boolean): void => prefsSetBool(userKey(prefKeys.signatureEnabled), on);
+
+export const signatureText = (): string => readUserText(prefKeys.signatureText);
+export const setSignatureText = (text: string): void => prefsSetString(userKey(prefKeys.signatureText), text);
