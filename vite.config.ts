@@ -6,10 +6,23 @@ export default defineConfig({
   // sqlite-wasm ships its own worker and wasm file; pre-bundling it breaks both.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      input: {
+        main: 'index.html',
+        apiProbe: 'e2e-pages/api-probe.html',
+        shell: 'e2e-pages/shell.html',
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Its scheme modules import '../dynamiccolor/dynamic_scheme' without an extension, which Node
+    // refuses; inlined, Vite resolves them as it does in the app.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 20000,
   },
 });

@@ -22,6 +22,10 @@ const server = await startLocalServer({
   backupPort,
   distDir: join(here, '..', 'dist'),
   keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
+  dataDir,
+  testMode,
+  // Nothing is mailed or texted: whoever runs this stand-in reads the code here.
+  onCodeSent: testMode ? undefined : (account, purpose, code) => console.log(`验证码（${account}，用途 ${purpose}）：${code}`),
 });
 console.log(`青梧墨舍已启动：${server.url}`);
 

@@ -2,6 +2,11 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { DeploymentFile, KeyMaterial } from './deployment';
+import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from './endpoints';
+import { runOperation } from './operations';
+import { isBuildNumber, openRequest, sealReply, type Envelope } from './protocol';
+import { ServerStore } from './store';
+import { isLoopback, realDelay, TestHooks, type PortName } from './testHooks';
 
 export interface LocalServerOptions {
   host: string;
@@ -10,12 +15,24 @@ export interface LocalServerOptions {
   backupPort: number;
   distDir: string;
   keys: KeyMaterial;
+  /** The folder of the SQLite file; ':memory:' keeps nothing (tests). */
+  dataDir: string;
+  /** Opens the plain `/__test/*` routes on loopback. Never on by default. */
+  testMode?: boolean;
+  /** The server's clock (tests move it to let codes and sessions expire). */
+  now?: () => number;
+  /** Where a verification code goes: this stand-in has no SMS or mail to send it by. */
+  onCodeSent?: (account: string, purpose: number, code: string) => void;
 }
 
 export interface RunningServer {
   primary: Server;
   backup: Server;
   url: string;
+  backupUrl: string;
+  store: ServerStore;
+  /** Present in test mode only. */
+  hooks: TestHooks | undefined;
   close(): Promise<void>;
 }
 
@@ -36,14 +53,17 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function deploymentFor(options: LocalServerOptions, hostHeader: string | undefined): DeploymentFile {
+function deploymentFor(shared: Shared, hostHeader: string | undefined): DeploymentFile {
+  const { options, ports } = shared;
   // Addresses follow the origin the page was loaded from, so any host name works.
-  const hostName = (hostHeader ?? `${options.host}:${options.port}`).replace(/:\d+$/, '');
+  const hostName = (hostHeader ?? `${options.host}:${ports.primary}`).replace(/:\d+$/, '');
   return {
     ...options.keys,
     texts: {
-      serverBaseUrl: `http://${hostName}:${options.port}/`,
-      serverBackupUrl: `http://${hostName}:${options.backupPort}/`,
+      serverBaseUrl: `http://${hostName}:${ports.primary}/`,
+      serverBackupUrl: `http://${hostName}:${ports.backup}/`,
+      tokenKey,
+      ...endpointPaths,
     },
   };
 }
@@ -74,9 +94,113 @@ function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse)
   createReadStream(file).pipe(res);
 }
 
-function handler(options: LocalServerOptions) {
+const maxBodyBytes = 64 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) throw new BodyTooLarge();
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function headerPairs(req: IncomingMessage): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) pairs.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+  return pairs;
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function sendPlain(res: ServerResponse, status: number, text: string, origin: string | undefined): void {
+  const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' };
+  if (origin !== undefined) headers['Access-Control-Allow-Origin'] = origin;
+  res.writeHead(status, headers);
+  res.end(text);
+}
+
+interface Shared {
+  options: LocalServerOptions;
+  store: ServerStore;
+  hooks: TestHooks | undefined;
+  now: () => number;
+  /** The bound ports (the options may ask for 0, any free port). */
+  ports: { primary: number; backup: number };
+}
+
+/** One call of the protocol: open the body, meet any injected fault, run the operation, seal the reply. */
+async function handleApi(shared: Shared, req: IncomingMessage, res: ServerResponse, name: EndpointName, path: string, port: PortName) {
+  const { options, store, hooks, now } = shared;
+  const origin = header(req, 'origin');
+  let raw: string;
+  try {
+    raw = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) sendPlain(res, 413, '请求过大', origin);
+    else res.destroy();
+    return;
+  }
+  const ver = header(req, 'ver');
+  const opened = isBuildNumber(ver) ? openRequest(options.keys, ver, header(req, 'k1'), raw) : undefined;
+  hooks?.record({
+    port,
+    method: req.method ?? '',
+    path,
+    rawHeaders: headerPairs(req),
+    body: raw,
+    params: opened?.ok === true ? opened.params : null,
+  });
+
+  const sealed = (envelope: Envelope) => sendPlain(res, 200, sealReply(options.keys, ver!, envelope), origin);
+  const fault = hooks?.takeFault(path, port);
+  if (fault !== undefined) {
+    if (fault.delayMs !== undefined) await realDelay(fault.delayMs);
+    if (res.destroyed || req.socket.destroyed) return;
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) return sendPlain(res, fault.status, `HTTP ${fault.status}`, origin);
+    if (fault.notBase64) return sendPlain(res, 200, '这不是 Base64 文本！', origin);
+    if (fault.reply !== undefined && isBuildNumber(ver)) return sealed({ ...fault.reply, data: null });
+  }
+
+  if (!isBuildNumber(ver) || opened === undefined) return sendPlain(res, 400, '缺少版本号', origin);
+  if (!opened.ok) {
+    return sealed(opened.reason === 'signature' ? { code: 403, msg: '请求签名无效', data: null } : { code: 400, msg: '请求内容无法解密', data: null });
+  }
+  let envelope: Envelope;
+  try {
+    envelope = runOperation(name, opened.params, {
+      store,
+      now: now(),
+      headerToken: header(req, tokenKey) ?? '',
+      clientType: Number(header(req, 'clientType') ?? 0) || 0,
+      onCodeSent: (account, purpose, code) => {
+        if (hooks !== undefined) hooks.lastCode = { account, purpose, code };
+        options.onCodeSent?.(account, purpose, code);
+      },
+    });
+  } catch (error) {
+    console.error(`接口 ${path} 出错`, error);
+    return sendPlain(res, 500, '服务器内部错误', origin);
+  }
+  sealed(envelope);
+}
+
+function handler(shared: Shared, port: PortName) {
+  const { options, hooks } = shared;
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -87,8 +211,28 @@ function handler(options: LocalServerOptions) {
       res.end();
       return;
     }
+    if (path.startsWith('/__test/')) {
+      if (hooks === undefined) return void sendJson(res, 404, { error: 'not found' });
+      if (!isLoopback(req)) return void sendJson(res, 403, { error: 'loopback only' });
+      hooks.handle(req, res, path, url).then(
+        (handled) => {
+          if (!handled) sendJson(res, 404, { error: 'no such test route' });
+        },
+        (error: unknown) => sendJson(res, 400, { error: String(error) }),
+      );
+      return;
+    }
+    const endpoint = endpointByUrlPath.get(path);
+    if (endpoint !== undefined && req.method === 'POST') {
+      handleApi(shared, req, res, endpoint, path, port).catch((error: unknown) => {
+        console.error(`接口 ${path} 出错`, error);
+        if (!res.headersSent) sendPlain(res, 500, '服务器内部错误', header(req, 'origin'));
+        else res.destroy();
+      });
+      return;
+    }
     if (path === '/deployment.json' && (req.method === 'GET' || req.method === 'HEAD')) {
-      sendJson(res, 200, deploymentFor(options, req.headers.host));
+      sendJson(res, 200, deploymentFor(shared, req.headers.host));
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
@@ -110,14 +254,32 @@ function listen(server: Server, port: number, host: string): Promise<void> {
 }
 
 export async function startLocalServer(options: LocalServerOptions): Promise<RunningServer> {
-  const primary = createServer(handler(options));
-  const backup = createServer(handler(options));
-  await listen(primary, options.port, options.host);
-  await listen(backup, options.backupPort, options.host);
+  const store = new ServerStore(options.dataDir);
+  const now = options.now ?? Date.now;
+  const hooks = options.testMode === true ? new TestHooks(store, now) : undefined;
+  const shared: Shared = { options, store, hooks, now, ports: { primary: options.port, backup: options.backupPort } };
+  const primary = createServer(handler(shared, 'primary'));
+  const backup = createServer(handler(shared, 'backup'));
+  try {
+    await listen(primary, options.port, options.host);
+    await listen(backup, options.backupPort, options.host);
+  } catch (error) {
+    primary.close();
+    store.close();
+    throw error;
+  }
+  const boundPort = (server: Server) => {
+    const bound = server.address();
+    return typeof bound === 'object' && bound !== null ? bound.port : 0;
+  };
+  shared.ports = { primary: boundPort(primary), backup: boundPort(backup) };
   return {
     primary,
     backup,
-    url: `http://${options.host}:${options.port}/`,
+    url: `http://${options.host}:${shared.ports.primary}/`,
+    backupUrl: `http://${options.host}:${shared.ports.backup}/`,
+    store,
+    hooks,
     close: async () => {
       const closeOne = (server: Server) =>
         new Promise<void>((done) => {
@@ -125,6 +287,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
           server.close(() => done());
         });
       await Promise.all([closeOne(primary), closeOne(backup)]);
+      store.close();
     },
   };
 }

@@ -38,6 +38,7 @@ export function ensureBuilt() {
   const sources = Math.max(
     newestTime(join(root, 'src')),
     newestTime(join(root, 'public')),
+    newestTime(join(root, 'e2e-pages')),
     newestTime(join(root, 'index.html')),
     newestTime(join(root, 'vite.config.ts')),
     newestTime(join(root, 'package-lock.json')),

@@ -1,23 +1,16 @@
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { runApplication, showStartupFailure } from './app/startup/runApplication';
+import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
 
-setupIonicReact({ mode: 'md' });
-
-function RootApp() {
-  return (
-    <IonApp data-root-view="ready">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>青梧墨舍</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">欢迎使用青梧墨舍</IonContent>
-    </IonApp>
-  );
+async function main(): Promise<void> {
+  try {
+    // Texts and key material are read synchronously later; they must be here first.
+    await loadDeployment();
+  } catch (error) {
+    console.error(deploymentReadFailedMessage, error);
+    showStartupFailure(`${deploymentReadFailedMessage}，应用无法启动。请检查网络后重新打开。`);
+    return;
+  }
+  await runApplication();
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<RootApp />);
+void main();

@@ -1,0 +1,200 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+/** localStorage entries in the preference store's own form: "qw:" key prefix, kind-tagged values. */
+type Seed = Record<string, string>;
+
+const text = (value: string) => `s:${value}`;
+const flag = (value: boolean) => (value ? 'b:1' : 'b:0');
+const integer = (value: number) => `i:${value}`;
+const user7 = text(JSON.stringify({ id: 7, token: 'tok-7', name: '作者七' }));
+
+async function seed(page: Page, values: Seed): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qw:${key}`, value);
+  }, values);
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const topEntry = (page: Page) => page.locator('.app-route-layer[data-top="true"]');
+
+async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('[data-root-view="ready"]')).toBeVisible();
+}
+
+test.describe('start-up choice', () => {
+  const cases: [string, Seed, string, object][] = [
+    ['a fresh profile opens the sign-in page', {}, 'P003', {}],
+    ['a stored user with a lock code opens the lock page guarding the start', { f10: flag(false), u1: user7, f227: text('2580') }, 'P004', { enumLock: 0 }],
+    ['a stored user without a lock code opens the main page', { f10: flag(false), u1: user7 }, 'P002', { isSync: false }],
+  ];
+  for (const [name, values, route, args] of cases) {
+    test(name, async ({ page }) => {
+      const errors = collectErrors(page);
+      await seed(page, values);
+      await openApp(page);
+      await expect(topEntry(page)).toHaveAttribute('data-route', route);
+      const placeholder = page.locator(`[data-placeholder-page="${route}"]`);
+      expect(JSON.parse((await placeholder.getAttribute('data-route-args')) ?? 'null')).toEqual(args);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the first start keeps a device id and an empty user record', async ({ page }) => {
+    await openApp(page);
+    const stored = await page.evaluate(() => ({ d1: localStorage.getItem('qw:d1'), u1: localStorage.getItem('qw:u1') }));
+    expect(stored.d1).toMatch(/^s:[0-9a-f]{32}$/);
+    expect(JSON.parse(stored.u1!.slice(2))).toMatchObject({ id: 0, token: '', name: '用户0' });
+  });
+});
+
+test.describe('theme and tablet flag', () => {
+  async function rootView(browser: Browser, options: Parameters<Browser['newContext']>[0], values: Seed = {}) {
+    const context = await browser.newContext({ ...options, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await seed(page, values);
+    await openApp(page);
+    return { page, close: () => context.close() };
+  }
+
+  const themeCases: [string, Parameters<Browser['newContext']>[0], Seed, string][] = [
+    ['a stored id without an entry gives 100', { colorScheme: 'light' }, { f15: integer(150) }, '100'],
+    ['a stored theme id is used', { colorScheme: 'light' }, { f15: integer(107) }, '107'],
+    ['night mode gives 999', { colorScheme: 'light' }, { f14: flag(true), f15: integer(105) }, '999'],
+    ['the browser in dark mode gives 999 whatever the settings hold', { colorScheme: 'dark' }, { f15: integer(103) }, '999'],
+  ];
+  for (const [name, options, values, id] of themeCases) {
+    test(name, async ({ browser }) => {
+      const { page, close } = await rootView(browser, options, values);
+      await expect(page.locator('[data-root-view="ready"]')).toHaveAttribute('data-theme-id', id);
+      expect(await page.evaluate(() => document.documentElement.dataset.themeId)).toBe(id);
+      await close();
+    });
+  }
+
+  test('the night theme reaches the toolkit colours', async ({ browser }, testInfo) => {
+    const { page, close } = await rootView(browser, { colorScheme: 'dark', viewport: testInfo.project.use.viewport });
+    await page.screenshot({ path: `test-results/shell-night-${testInfo.project.name}.png`, animations: 'disabled' });
+    const background = await page.evaluate(() => getComputedStyle(document.querySelector('ion-toolbar')!).getPropertyValue('--background'));
+    expect(background.trim()).not.toBe('');
+    const pageBackground = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'));
+    expect(pageBackground.trim()).toBe('rgb(18, 18, 18)');
+    await close();
+  });
+
+  const sizes: [number, number, string][] = [
+    [800, 500, 'false'],
+    [1024, 768, 'true'],
+  ];
+  for (const [width, height, tablet] of sizes) {
+    test(`a screen of ${width}×${height} is${tablet === 'true' ? '' : ' not'} a tablet`, async ({ browser }) => {
+      const { page, close } = await rootView(browser, { viewport: { width, height } });
+      await expect(page.locator('.app-text-scale')).toHaveAttribute('data-tablet', tablet);
+      await close();
+    });
+  }
+
+  test('the text scale of the stored level is applied', async ({ browser }) => {
+    const { page, close } = await rootView(browser, { viewport: { width: 1024, height: 768 } }, { f18: integer(2) });
+    await expect(page.locator('.app-text-scale')).toHaveAttribute('data-text-scale', '1.35');
+    await close();
+  });
+});
+
+test.describe('navigation', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, '/e2e-pages/shell.html');
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+  });
+
+  test('a pushed page that closes with a value resolves its pusher; the page below keeps its state', async ({ page }) => {
+    await page.getByRole('button', { name: '计数加一' }).click();
+    await page.getByRole('button', { name: '打开裁剪页' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P024');
+    await page.getByRole('button', { name: '完成裁剪' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+    await expect(page.getByTestId('hub-result')).toHaveText('裁剪结果');
+    await expect(page.getByTestId('hub-count')).toHaveText('1');
+  });
+
+  test('the browser back button closes the top page, which then resolves without a value', async ({ page }) => {
+    await page.getByRole('button', { name: '打开裁剪页' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P024');
+    await page.goBack();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+    await expect(page.getByTestId('hub-result')).toHaveText('未返回');
+  });
+
+  test('a rebuild shows the new theme on every page without losing their state', async ({ page }) => {
+    await page.getByRole('button', { name: '计数加一' }).click();
+    await expect(page.locator('[data-root-view="ready"]')).toHaveAttribute('data-theme-id', '100');
+    await page.getByRole('button', { name: '切换夜间模式' }).click();
+    await expect(page.locator('[data-root-view="ready"]')).toHaveAttribute('data-theme-id', '999');
+    await expect(page.locator('[data-root-view="ready"]')).toHaveAttribute('data-rebuild', '1');
+    await expect(page.getByTestId('hub-count')).toHaveText('1');
+  });
+
+  test('a view that selects part of a state renders again only when that part changes', async ({ page }) => {
+    const renders = page.getByTestId('user-id-renders');
+    const before = Number(await renders.textContent());
+    await page.getByRole('button', { name: '更换令牌' }).click();
+    await page.getByRole('button', { name: '计数加一' }).click();
+    await expect(page.getByTestId('hub-count')).toHaveText('1');
+    await expect(renders).toHaveText(String(before + 1)); // the counter's render only
+    await page.getByRole('button', { name: '更换用户' }).click();
+    await expect(page.getByTestId('user-id')).toHaveText('1');
+    await expect(renders).toHaveText(String(before + 2));
+  });
+
+  test('a placeholder page shows its role and its back arrow closes it', async ({ page }, testInfo) => {
+    await page.getByRole('button', { name: '打开关于页' }).click();
+    const about = page.locator('[data-placeholder-page="P005"]');
+    await expect(about.locator('ion-title')).toHaveText('关于');
+    await page.screenshot({ path: `test-results/shell-placeholder-${testInfo.project.name}.png`, animations: 'disabled' });
+    await about.getByRole('button', { name: '返回' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+  });
+
+  test('back on a page with a leave confirmation asks, and the page stays when the author says no', async ({ page }, testInfo) => {
+    await page.getByRole('button', { name: '打开编辑页' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
+
+    await page.goBack();
+    const dialog = page.getByTestId('leave-dialog');
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: `test-results/shell-leave-dialog-${testInfo.project.name}.png`, animations: 'disabled' });
+    await dialog.getByRole('button', { name: '留下' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
+
+    // Back while the confirmation is open closes the confirmation only.
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: '离开' }).click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+  });
+
+  test('back on the last page never leaves the application', async ({ page }) => {
+    const url = page.url();
+    await page.goBack();
+    await page.goBack();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+    expect(page.url()).toBe(url);
+    await expect(page.locator('.app-navigator')).toHaveAttribute('data-stack-depth', '1');
+  });
+});

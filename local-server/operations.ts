@@ -1,0 +1,445 @@
+import type { EndpointName } from './endpoints';
+import { tokenKey } from './endpoints';
+import type { Envelope } from './protocol';
+import { verifySecret, type ServerStore, type SessionRow, type UserRow } from './store';
+
+export interface OperationContext {
+  store: ServerStore;
+  now: number;
+  /** The token request header ("" when signed out). */
+  headerToken: string;
+  /** The "clientType" request header, kept as the device type of a new session. */
+  clientType: number;
+  onCodeSent(account: string, purpose: number, code: string): void;
+}
+
+type Params = Record<string, unknown>;
+type Operation = (params: Params, ctx: OperationContext) => Envelope;
+
+/** A refusal travels as an exception inside an operation and leaves it as an envelope. */
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const signedOutMessage = '登录已失效，请重新登录';
+
+function ok(data: unknown = null): Envelope {
+  return { code: 200, msg: '成功', data };
+}
+
+function refuse(code: number, msg: string): never {
+  throw new Refusal(code, msg);
+}
+
+function text(params: Params, key: string): string {
+  const value = params[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Clients send some integers as numbers and others as digit texts. */
+function integer(params: Params, key: string, fallback: number): number {
+  const value = params[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
+  return fallback;
+}
+
+const phonePattern = /^1[3-9]\d{9}$/;
+const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const digestPattern = /^[0-9a-f]{32}$/;
+
+type AccountField = 'tel' | 'email';
+
+function fieldOfMethod(method: number): AccountField {
+  if (method === 1) return 'tel';
+  if (method === 2) return 'email';
+  if (method === 0) refuse(400, '暂不支持微信或QQ登录');
+  return refuse(400, '登录方式不正确');
+}
+
+/** Checks the form of an account; e-mail addresses are kept in lower case. */
+function normalAccount(field: AccountField, account: string): string {
+  if (field === 'tel') {
+    if (!phonePattern.test(account)) refuse(400, '手机号格式不正确');
+    return account;
+  }
+  if (!emailPattern.test(account)) refuse(400, '邮箱格式不正确');
+  return account.toLowerCase();
+}
+
+function passDigest(params: Params): string {
+  const pass = text(params, 'pass');
+  if (!digestPattern.test(pass)) refuse(400, '密码格式不正确');
+  return pass;
+}
+
+function accountLabel(field: AccountField): string {
+  return field === 'tel' ? '手机号' : '邮箱';
+}
+
+function useCode(ctx: OperationContext, account: string, purpose: number, code: string): void {
+  const result = ctx.store.useCode(account, purpose, code, ctx.now);
+  if (result === 'missing') refuse(400, '请先获取验证码');
+  if (result === 'expired') refuse(400, '验证码已过期，请重新获取');
+  if (result === 'wrong') refuse(400, '验证码错误');
+}
+
+function session(ctx: OperationContext, token: string): SessionRow {
+  return ctx.store.liveSession(token, ctx.now) ?? refuse(100, signedOutMessage);
+}
+
+function headerSession(ctx: OperationContext): SessionRow {
+  return session(ctx, ctx.headerToken);
+}
+
+/** Open operations serve anyone, yet a token that no longer holds is still told so. */
+function optionalHeaderSession(ctx: OperationContext): SessionRow | null {
+  return ctx.headerToken === '' ? null : headerSession(ctx);
+}
+
+function userOf(ctx: OperationContext, s: SessionRow): UserRow {
+  return ctx.store.userById(s.user_id) ?? refuse(100, signedOutMessage);
+}
+
+/** The user record in the application's key order. */
+function userRecord(user: UserRow, s: SessionRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    [tokenKey]: s.token,
+    name: user.name,
+    head: user.head,
+    state: user.state,
+    source: user.source,
+    email: user.email ?? '',
+    tel: user.tel ?? '',
+    createTime: user.create_time,
+    loginTime: s.login_time,
+    qqkey: '',
+    isExpire: false,
+  };
+}
+
+function device(params: Params, ctx: OperationContext): { id: string; name: string; type: number } {
+  const id = text(params, 'deviceId');
+  if (id === '') refuse(400, '缺少设备标识');
+  return { id, name: text(params, 'deviceName'), type: ctx.clientType };
+}
+
+/** The user whose account and password digest these are; the same refusal for either mistake. */
+function checkCredentials(params: Params, ctx: OperationContext): UserRow {
+  const field = fieldOfMethod(integer(params, 'method', -1));
+  const account = normalAccount(field, text(params, 'account'));
+  const pass = text(params, 'pass');
+  const user = ctx.store.userByAccount(field, account);
+  if (user === undefined || pass === '' || !verifySecret(pass, user.pass_hash)) refuse(401, '账号或密码错误');
+  return user;
+}
+
+const signIn: Operation = (params, ctx) => {
+  const user = checkCredentials(params, ctx);
+  const s = ctx.store.createSession(user.id, device(params, ctx), ctx.now);
+  return ok(userRecord(user, s));
+};
+
+const lockCheck: Operation = (params, ctx) => {
+  const current = headerSession(ctx);
+  const user = checkCredentials(params, ctx);
+  if (user.id !== current.user_id) refuse(403, '该账号不是当前登录的账号');
+  return ok();
+};
+
+const userInfo: Operation = (params, ctx) => {
+  const s = session(ctx, text(params, tokenKey));
+  return ok(userRecord(userOf(ctx, s), s));
+};
+
+const migrationSignIn: Operation = (params, ctx) => {
+  const earlier = session(ctx, text(params, tokenKey));
+  const user = userOf(ctx, earlier);
+  const s = ctx.store.createSession(user.id, device(params, ctx), ctx.now);
+  return ok(userRecord(user, s));
+};
+
+const sendCode: Operation = (params, ctx) => {
+  const field = fieldOfMethod(integer(params, 'method', -1));
+  const account = normalAccount(field, text(params, 'account'));
+  const purpose = integer(params, 'tab', -1);
+  const owner = ctx.store.userByAccount(field, account);
+  switch (purpose) {
+    case 1:
+      if (owner !== undefined) refuse(409, `该${accountLabel(field)}已注册`);
+      break;
+    case 2:
+      if (owner === undefined) refuse(404, '账号不存在');
+      break;
+    case 3: {
+      const s = headerSession(ctx);
+      if (owner !== undefined) refuse(409, owner.id === s.user_id ? `已绑定该${accountLabel(field)}` : `该${accountLabel(field)}已被其他账号使用`);
+      break;
+    }
+    case 4: {
+      const s = headerSession(ctx);
+      if (owner === undefined || owner.id !== s.user_id) refuse(400, `未绑定该${accountLabel(field)}`);
+      break;
+    }
+    default:
+      refuse(400, '验证码用途不正确');
+  }
+  ctx.onCodeSent(account, purpose, ctx.store.issueCode(account, purpose, ctx.now));
+  return ok();
+};
+
+function register(field: AccountField): Operation {
+  return (params, ctx) => {
+    const account = normalAccount(field, text(params, 'account'));
+    const pass = passDigest(params);
+    if (ctx.store.userByAccount(field, account) !== undefined) refuse(409, `该${accountLabel(field)}已注册`);
+    useCode(ctx, account, 1, text(params, 'code'));
+    ctx.store.createUser({ [field]: account, passDigest: pass }, ctx.now);
+    return ok();
+  };
+}
+
+const resetPassword: Operation = (params, ctx) => {
+  const field = fieldOfMethod(integer(params, 'method', -1));
+  const account = normalAccount(field, text(params, 'account'));
+  const pass = passDigest(params);
+  const user = ctx.store.userByAccount(field, account) ?? refuse(404, '账号不存在');
+  useCode(ctx, account, 2, text(params, 'code'));
+  ctx.store.setPassword(user.id, pass);
+  return ok();
+};
+
+function bind(field: AccountField): Operation {
+  return (params, ctx) => {
+    const s = headerSession(ctx);
+    const user = userOf(ctx, s);
+    const account = normalAccount(field, text(params, 'account'));
+    const code = text(params, 'code');
+    const other: AccountField = field === 'tel' ? 'email' : 'tel';
+    if (integer(params, 'unBind', 0) === 1) {
+      if (user[field] !== account) refuse(400, `未绑定该${accountLabel(field)}`);
+      if (user[other] === null && user.source === 0) refuse(400, '至少需要保留一种登录方式');
+      useCode(ctx, account, 4, code);
+      ctx.store.setUserAccount(user.id, field, null);
+      return ok();
+    }
+    const owner = ctx.store.userByAccount(field, account);
+    if (owner !== undefined) refuse(409, owner.id === user.id ? `已绑定该${accountLabel(field)}` : `该${accountLabel(field)}已被其他账号使用`);
+    // Someone who signed in by WeChat or QQ alone has no password yet and must set one here.
+    const pass = user.pass_hash === null ? passDigest(params) : null;
+    useCode(ctx, account, 3, code);
+    ctx.store.db.transaction(() => {
+      ctx.store.setUserAccount(user.id, field, account);
+      if (pass !== null) ctx.store.setPassword(user.id, pass);
+    })();
+    return ok();
+  };
+}
+
+const accountsOnDevice: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const deviceId = text(params, 'deviceId');
+  // Tokens are handed out only to a session on that very device.
+  if (deviceId !== s.device_id) refuse(403, '只能查看本机登录过的账号');
+  const accounts = ctx.store.liveSessionsOfDevice(deviceId, ctx.now).map((row) => ({
+    [tokenKey]: row.token,
+    userId: row.user_id,
+    name: ctx.store.userById(row.user_id)?.name ?? '',
+    deviceType: row.device_type,
+    deviceId: row.device_id,
+    deviceName: row.device_name,
+    loginTime: row.login_time,
+  }));
+  return ok(accounts);
+};
+
+const signedInDevices: Operation = (_params, ctx) => {
+  const s = headerSession(ctx);
+  const devices = ctx.store.liveSessionsOfUser(s.user_id, ctx.now).map((row) => ({
+    [tokenKey]: row.token,
+    userId: row.user_id,
+    deviceId: row.device_id,
+    deviceName: row.device_name,
+    deviceType: row.device_type,
+    state: 0,
+    loginTime: row.login_time,
+  }));
+  return ok(devices);
+};
+
+const removeAccount: Operation = (params, ctx) => {
+  const current = headerSession(ctx);
+  const target = session(ctx, text(params, tokenKey));
+  if (target.device_id !== current.device_id) refuse(403, '只能移除本机登录过的账号');
+  ctx.store.endSession(target.token);
+  return ok();
+};
+
+const signOutDevice: Operation = (params, ctx) => {
+  const current = headerSession(ctx);
+  const target = session(ctx, text(params, tokenKey));
+  if (target.user_id !== current.user_id) refuse(403, '只能下线自己账号的设备');
+  ctx.store.endSession(target.token);
+  return ok();
+};
+
+const deleteAccount: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const reason = text(params, 'content').trim();
+  if (reason === '') refuse(400, '请填写注销原因');
+  ctx.store.deleteUser(s.user_id, reason, ctx.now);
+  return ok();
+};
+
+const updateCheck: Operation = (_params, ctx) => {
+  optionalHeaderSession(ctx);
+  return ok(ctx.store.latestVersion() ?? null);
+};
+
+const feedback: Operation = (params, ctx) => {
+  const s = optionalHeaderSession(ctx);
+  const content = text(params, 'content').trim();
+  if (content === '') refuse(400, '请填写反馈内容');
+  ctx.store.addFeedback(s?.user_id ?? null, content.slice(0, 2000), ctx.now);
+  return ok();
+};
+
+function pageOf(params: Params): { page: number; size: number } {
+  const page = Math.max(0, integer(params, 'page', 0));
+  const size = Math.min(50, Math.max(1, integer(params, 'size', 10)));
+  return { page, size };
+}
+
+const versionHistory: Operation = (params, ctx) => {
+  optionalHeaderSession(ctx);
+  const { page, size } = pageOf(params);
+  return ok(ctx.store.versionPage(page, size));
+};
+
+const poemList: Operation = (params, ctx) => {
+  optionalHeaderSession(ctx);
+  const { page, size } = pageOf(params);
+  const filter = { search: text(params, 'search').trim(), authorId: text(params, 'authorId'), dynastyId: text(params, 'dynastyId') };
+  return ok(ctx.store.poemPage(filter, page, size));
+};
+
+const errorReport: Operation = (params, ctx) => {
+  const s = optionalHeaderSession(ctx);
+  const log = text(params, 'log');
+  if (log === '') refuse(400, '报告内容为空');
+  ctx.store.addErrorReport(s?.user_id ?? null, log.slice(0, 20000), ctx.now);
+  return ok();
+};
+
+const news: Operation = (_params, ctx) => {
+  optionalHeaderSession(ctx);
+  return ok(ctx.store.newsList());
+};
+
+function inRange(value: number, low: number, high: number, step = 1): boolean {
+  return Number.isInteger(value) && value >= low && value <= high && (value - low) % step === 0;
+}
+
+const createRoom: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const houseSize = integer(params, 'houseSize', NaN);
+  const wordage = integer(params, 'wordage', NaN);
+  const wordhour = integer(params, 'wordhour', NaN);
+  const lock = integer(params, 'lock', NaN);
+  const startTime = integer(params, 'startTime', NaN);
+  const pass = text(params, 'pass');
+  if (!inRange(houseSize, 2, 20)) refuse(400, '人数应为2到20人');
+  if (!(wordage === 0 || inRange(wordage, 1000, 30000, 500))) refuse(400, '目标字数不正确');
+  if (!inRange(wordhour, 0, 10)) refuse(400, '目标时长不正确');
+  if (wordage === 0 && wordhour === 0) refuse(400, '请设置目标字数或时长');
+  if (lock !== 0 && lock !== 1) refuse(400, '加锁设置不正确');
+  if (lock === 1 && !/^\d{4}$/.test(pass)) refuse(400, '请设置四位数字密码');
+  if (!inRange(startTime, 5, 30, 5)) refuse(400, '开始时间不正确');
+  const room = ctx.store.createRoom(
+    {
+      user_id: s.user_id,
+      user_name: text(params, 'userName'),
+      user_head: text(params, 'userHead'),
+      house_name: text(params, 'houseName').slice(0, 50),
+      house_size: houseSize,
+      wordage,
+      wordhour,
+      lock,
+      pass,
+      state: 0,
+      start_time: startTime,
+    },
+    ctx.now,
+  );
+  return ok({
+    id: room.id,
+    userId: room.user_id,
+    userName: room.user_name,
+    userHead: room.user_head,
+    houseName: room.house_name,
+    houseSize: room.house_size,
+    curNum: 1,
+    wordage: room.wordage,
+    wordhour: room.wordhour,
+    lock: room.lock,
+    pass: '',
+    state: room.state,
+    startTime: room.start_time,
+    createTime: room.create_time,
+  });
+};
+
+const joinRoom: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const houseId = text(params, 'houseId');
+  const room = (houseId === '' ? undefined : ctx.store.roomById(houseId)) ?? refuse(404, '笔耕居不存在');
+  if (room.state !== 0) refuse(403, '笔耕居暂不可加入');
+  if (ctx.store.isRoomMember(room.id, s.user_id)) return ok();
+  if (room.lock === 1 && !verifySecret(text(params, 'pass'), room.pass_hash)) refuse(403, '密码错误');
+  if (ctx.store.roomMemberCount(room.id) >= room.house_size) refuse(409, '笔耕居人数已满');
+  ctx.store.addRoomMember(room.id, s.user_id);
+  return ok();
+};
+
+const operations: Record<EndpointName, Operation> = {
+  apiUserInfo: userInfo,
+  apiSignIn: signIn,
+  apiLockCheck: lockCheck,
+  apiSendCode: sendCode,
+  apiRegisterPhone: register('tel'),
+  apiRegisterEmail: register('email'),
+  apiResetPassword: resetPassword,
+  apiBindEmail: bind('email'),
+  apiBindPhone: bind('tel'),
+  apiAccountsOnDevice: accountsOnDevice,
+  apiSignedInDevices: signedInDevices,
+  apiRemoveAccount: removeAccount,
+  apiSignOutDevice: signOutDevice,
+  apiDeleteAccount: deleteAccount,
+  apiUpdateCheck: updateCheck,
+  apiFeedback: feedback,
+  apiVersionHistory: versionHistory,
+  apiPoemList: poemList,
+  apiMigrationSignIn: migrationSignIn,
+  apiErrorReport: errorReport,
+  apiNews: news,
+  apiCreateRoom: createRoom,
+  apiJoinRoom: joinRoom,
+};
+
+export function runOperation(name: EndpointName, params: Params, ctx: OperationContext): Envelope {
+  try {
+    return operations[name](params, ctx);
+  } catch (error) {
+    if (error instanceof Refusal) return { code: error.code, msg: error.message, data: null };
+    throw error;
+  }
+}

@@ -1,0 +1,316 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testKeyMaterial } from './deployment';
+import { endpointPaths, tokenKey, type EndpointName } from './endpoints';
+import { decryptText, encryptText } from './protocol';
+import { codeLifetimeMs } from './store';
+import { startLocalServer, type RunningServer } from './server';
+import { passwordDigest } from './testHooks';
+
+const keys = testKeyMaterial();
+const bodyKey = 'ABCDEFGH105IJKLM';
+const replyKey = 'NOPQRSTU105VWXYZ';
+
+let server: RunningServer;
+let clock = Date.parse('2024-10-01T08:00:00');
+
+interface Raw {
+  status: number;
+  body: string;
+}
+
+function send(url: string, method: string, headers: Record<string, string>, body: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: any;
+}
+
+/** A call as the application makes it, with the fixed test keys. */
+async function call(name: EndpointName, params: object, token = '', extra: Record<string, string> = {}): Promise<Envelope> {
+  const raw = await send(
+    server.url + endpointPaths[name],
+    'POST',
+    {
+      'Content-Type': 'application/json',
+      [tokenKey]: token,
+      clientType: '1',
+      ver: '105',
+      k1: encryptText(bodyKey, keys.headerKey),
+      ...extra,
+    },
+    encryptText(JSON.stringify(params), bodyKey),
+  );
+  expect(raw.status).toBe(200);
+  return JSON.parse(decryptText(raw.body, replyKey)) as Envelope;
+}
+
+async function testRoute(path: string, body?: object): Promise<any> {
+  const raw = await send(server.url + path.slice(1), body === undefined ? 'GET' : 'POST', { 'Content-Type': 'application/json' }, body === undefined ? '' : JSON.stringify(body));
+  return JSON.parse(raw.body);
+}
+
+const signInParams = (account: string, password: string, deviceId = 'dev-a', method = account.includes('@') ? 2 : 1) => ({
+  method,
+  account,
+  pass: passwordDigest(password),
+  deviceId,
+  deviceName: '测试机',
+});
+
+async function signedIn(email: string, deviceId = 'dev-a'): Promise<{ id: number; token: string }> {
+  return testRoute('/__test/users', { email, password: '123456', deviceId });
+}
+
+beforeAll(async () => {
+  server = await startLocalServer({
+    host: '127.0.0.1',
+    port: 0,
+    backupPort: 0,
+    distDir: 'missing-dist',
+    keys,
+    dataDir: ':memory:',
+    testMode: true,
+    now: () => clock,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await testRoute('/__test/reset', {});
+});
+
+describe('protocol', () => {
+  it('answers an empty call with the envelope sealed under the reply key', async () => {
+    const reply = await call('apiNews', {});
+    expect(reply.code).toBe(200);
+    expect(reply.data.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a body whose k1 was not made with the header key', async () => {
+    const reply = await call('apiNews', {}, '', { k1: encryptText(bodyKey, 'fedcba9876543210') });
+    expect(reply).toMatchObject({ code: 403 });
+  });
+
+  it('reads the body as Base64 text whatever Content-Type says, and records it decrypted', async () => {
+    await call('apiFeedback', { content: '好用' }, '', { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const [recorded] = await testRoute('/__test/requests');
+    expect(recorded.params).toEqual({ content: '好用' });
+    expect(recorded.rawHeaders.map(([name]: [string]) => name).slice(0, 5)).toEqual(['Content-Type', 'token', 'clientType', 'ver', 'k1']);
+  });
+
+  it('serves the endpoint paths and the token key in the deployment file, keeping its other fields', async () => {
+    const deployment = await testRoute('/deployment.json');
+    expect(deployment.requestKeyParts).toEqual(keys.requestKeyParts);
+    expect(deployment.texts).toMatchObject({ tokenKey, apiSignIn: endpointPaths.apiSignIn, serverBackupUrl: server.backupUrl });
+  });
+
+  it('answers OPTIONS for a cross-origin caller', async () => {
+    const raw = await send(server.url + endpointPaths.apiNews, 'OPTIONS', { Origin: 'http://elsewhere', 'Access-Control-Request-Headers': 'k1,ver' }, '');
+    expect(raw.status).toBe(204);
+  });
+});
+
+describe('sessions', () => {
+  it('signs in by e-mail (method as text or number) and by phone, and refuses a wrong password alike', async () => {
+    await testRoute('/__test/users', { email: 'a@b.cn', tel: '13800000000', password: '123456' });
+    expect((await call('apiSignIn', { ...signInParams('a@b.cn', '123456'), method: '2' })).code).toBe(200);
+    const byPhone = await call('apiSignIn', signInParams('13800000000', '123456'));
+    expect(Object.keys(byPhone.data)).toEqual(['id', tokenKey, 'name', 'head', 'state', 'source', 'email', 'tel', 'createTime', 'loginTime', 'qqkey', 'isExpire']);
+    expect(byPhone.data.token).not.toBe('');
+    const wrong = await call('apiSignIn', signInParams('a@b.cn', '654321'));
+    const unknown = await call('apiSignIn', signInParams('x@b.cn', '123456'));
+    expect([wrong.code, unknown.code]).toEqual([401, 401]);
+    expect(wrong.msg).toBe(unknown.msg);
+  });
+
+  it('gives code 100 for an unknown, expired or signed-out token, judging the body token for user information', async () => {
+    const { token } = await signedIn('a@b.cn');
+    expect((await call('apiUserInfo', { [tokenKey]: token })).code).toBe(200);
+    expect((await call('apiUserInfo', { [tokenKey]: 'nonsense' }, token)).code).toBe(100);
+
+    const again = await call('apiSignIn', signInParams('a@b.cn', '123456'));
+    // A new sign-in on the same device ends the earlier session.
+    expect((await call('apiUserInfo', { [tokenKey]: token })).code).toBe(100);
+
+    await testRoute('/__test/expire-token', { token: again.data.token });
+    expect((await call('apiSignedInDevices', {}, again.data.token)).code).toBe(100);
+  });
+
+  it('lists the accounts of this device and the devices of this account, and ends sessions on request', async () => {
+    const first = await signedIn('a@b.cn', 'dev-a');
+    const second = await signedIn('c@d.cn', 'dev-a');
+    const elsewhere = (await call('apiSignIn', signInParams('a@b.cn', '123456', 'dev-b'))).data.token as string;
+
+    const accounts = await call('apiAccountsOnDevice', { deviceId: 'dev-a' }, first.token);
+    expect(accounts.data.map((a: { userId: number }) => a.userId)).toEqual([first.id, second.id]);
+    expect((await call('apiAccountsOnDevice', { deviceId: 'dev-b' }, first.token)).code).toBe(403);
+
+    const devices = await call('apiSignedInDevices', {}, first.token);
+    expect(devices.data.map((d: { deviceId: string }) => d.deviceId)).toEqual(['dev-a', 'dev-b']);
+
+    expect((await call('apiSignOutDevice', { [tokenKey]: second.token }, first.token)).code).toBe(403);
+    expect((await call('apiSignOutDevice', { [tokenKey]: elsewhere }, first.token)).code).toBe(200);
+    expect((await call('apiUserInfo', { [tokenKey]: elsewhere })).code).toBe(100);
+
+    expect((await call('apiRemoveAccount', { [tokenKey]: second.token }, first.token)).code).toBe(200);
+    expect((await call('apiAccountsOnDevice', { deviceId: 'dev-a' }, first.token)).data).toHaveLength(1);
+  });
+
+  it('signs in on a new device with a token taken over from the sibling application', async () => {
+    const { token, id } = await signedIn('a@b.cn', 'sibling');
+    const reply = await call('apiMigrationSignIn', { [tokenKey]: token, deviceId: 'dev-a', deviceName: 'My Device' });
+    expect(reply.data.id).toBe(id);
+    expect(reply.data.token).not.toBe(token);
+    expect((await call('apiMigrationSignIn', { [tokenKey]: 'gone', deviceId: 'dev-a', deviceName: '' })).code).toBe(100);
+  });
+
+  it('checks the lock identity against the signed-in account only', async () => {
+    const me = await signedIn('a@b.cn');
+    await signedIn('c@d.cn');
+    expect((await call('apiLockCheck', signInParams('a@b.cn', '123456'), me.token)).code).toBe(200);
+    expect((await call('apiLockCheck', signInParams('c@d.cn', '123456'), me.token)).code).toBe(403);
+    expect((await call('apiLockCheck', signInParams('a@b.cn', '000000'), me.token)).code).toBe(401);
+  });
+});
+
+describe('verification codes', () => {
+  async function codeFor(account: string, purpose: number): Promise<string> {
+    return (await testRoute(`/__test/last-code?account=${encodeURIComponent(account)}&purpose=${purpose}`)).code;
+  }
+
+  it('registers by phone with a four-digit code that is used up', async () => {
+    expect((await call('apiSendCode', { method: 1, tab: 1, account: '13900000000' })).code).toBe(200);
+    const code = await codeFor('13900000000', 1);
+    expect(code).toMatch(/^\d{4}$/);
+    const register = { account: '13900000000', pass: passwordDigest('abcdef'), code };
+    expect((await call('apiRegisterPhone', register)).code).toBe(200);
+    expect((await call('apiSignIn', signInParams('13900000000', 'abcdef'))).code).toBe(200);
+    expect((await call('apiSendCode', { method: 1, tab: 1, account: '13900000000' })).code).toBe(409);
+  });
+
+  it('keeps codes apart by purpose, lets them expire and voids them after five wrong entries', async () => {
+    const { token } = await signedIn('a@b.cn');
+    await call('apiSendCode', { method: 1, tab: 1, account: '13600000000' });
+    const registrationCode = await codeFor('13600000000', 1);
+    const bindWith = { account: '13600000000', pass: '', code: registrationCode, unBind: 0 };
+    expect((await call('apiBindPhone', bindWith, token)).msg).toBe('请先获取验证码');
+
+    await call('apiSendCode', { method: 2, tab: 2, account: 'a@b.cn' });
+    const code = await codeFor('a@b.cn', 2);
+    const reset = (c: string) => call('apiResetPassword', { method: 2, account: 'a@b.cn', pass: passwordDigest('newpass'), code: c });
+
+    clock += codeLifetimeMs + 1;
+    expect((await reset(code)).msg).toContain('过期');
+
+    await call('apiSendCode', { method: 2, tab: 2, account: 'a@b.cn' });
+    const fresh = await codeFor('a@b.cn', 2);
+    const wrong = fresh === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 5; i++) expect((await reset(wrong)).code).toBe(400);
+    expect((await reset(fresh)).msg).toBe('请先获取验证码');
+  });
+
+  it('binds and unbinds an address but keeps one way to sign in', async () => {
+    const { token } = await signedIn('a@b.cn');
+    await call('apiSendCode', { method: 1, tab: 3, account: '13700000000' }, token);
+    const bindCode = await codeFor('13700000000', 3);
+    expect((await call('apiBindPhone', { account: '13700000000', pass: '', code: bindCode, unBind: 0 }, token)).code).toBe(200);
+
+    await call('apiSendCode', { method: 2, tab: 4, account: 'a@b.cn' }, token);
+    const unbindEmail = await codeFor('a@b.cn', 4);
+    expect((await call('apiBindEmail', { account: 'a@b.cn', code: unbindEmail, unBind: 1 }, token)).code).toBe(200);
+
+    await call('apiSendCode', { method: 1, tab: 4, account: '13700000000' }, token);
+    const unbindPhone = await codeFor('13700000000', 4);
+    const last = await call('apiBindPhone', { account: '13700000000', code: unbindPhone, unBind: 1 }, token);
+    expect(last).toMatchObject({ code: 400, msg: '至少需要保留一种登录方式' });
+
+    const user = (await call('apiUserInfo', { [tokenKey]: token })).data;
+    expect([user.email, user.tel]).toEqual(['', '13700000000']);
+  });
+});
+
+describe('account deletion and content', () => {
+  it('deletes the account with a reason and ends its sessions', async () => {
+    const { token } = await signedIn('a@b.cn');
+    expect((await call('apiDeleteAccount', { method: '1', content: '  ' }, token)).code).toBe(400);
+    expect((await call('apiDeleteAccount', { method: '1', content: '不用了' }, token)).code).toBe(200);
+    expect((await call('apiUserInfo', { [tokenKey]: token })).code).toBe(100);
+    expect((await call('apiSignIn', signInParams('a@b.cn', '123456'))).code).toBe(401);
+  });
+
+  it('pages poems with numbers or digit texts and filters by author', async () => {
+    const first = await call('apiPoemList', { page: 0, size: 10, classify: 0, search: '', authorId: '', dynastyId: '' });
+    const second = await call('apiPoemList', { page: '1', size: '10', authorId: '', dynastyId: '', classify: 0 });
+    expect(first.data).toHaveLength(10);
+    expect(second.data.length).toBeGreaterThan(0);
+    expect(second.data[0].id).not.toBe(first.data[0].id);
+    const byAuthor = await call('apiPoemList', { page: '0', size: '10', authorId: first.data[0].authorId, dynastyId: '', classify: 0 });
+    expect(new Set(byAuthor.data.map((p: { authorName: string }) => p.authorName)).size).toBe(1);
+  });
+
+  it('answers the update check and the version history with what the about page reads', async () => {
+    const update = await call('apiUpdateCheck', {});
+    expect(Object.keys(update.data)).toEqual(expect.arrayContaining(['versionName', 'version', 'content', 'state']));
+    const versions = await call('apiVersionHistory', { page: 0, size: 10 });
+    expect(versions.data[0].versionName).toBe(update.data.versionName);
+  });
+
+  it('creates a locked room and lets others in only with its password', async () => {
+    const owner = await signedIn('a@b.cn');
+    const guest = await signedIn('c@d.cn');
+    const room = { userId: owner.id, userName: '甲', userHead: '', houseName: '夜读', houseSize: 2, lock: 1, pass: '1234', wordage: 1000, wordhour: 0, state: 0, startTime: 10 };
+    expect((await call('apiCreateRoom', { ...room, pass: '12' }, owner.token)).code).toBe(400);
+    const created = await call('apiCreateRoom', room, owner.token);
+    expect(created.data.pass).toBe('');
+    const join = (pass: string, token = guest.token) => call('apiJoinRoom', { userId: 0, userName: '乙', userHead: '', houseId: created.data.id, pass }, token);
+    expect((await join('0000')).code).toBe(403);
+    expect((await join('1234')).code).toBe(200);
+    const third = await signedIn('e@f.cn');
+    expect((await join('1234', third.token)).code).toBe(409);
+    expect((await call('apiJoinRoom', { userId: 0, userName: '', userHead: '', houseId: '' }, guest.token)).code).toBe(404);
+  });
+});
+
+describe('test mode', () => {
+  it('injects faults for the next N calls of a path', async () => {
+    const path = `/${endpointPaths.apiNews}`;
+    await testRoute('/__test/faults', { path, count: 2, reply: { code: 100, msg: '下线了' } });
+    expect((await call('apiNews', {})).msg).toBe('下线了');
+    expect((await call('apiNews', {})).code).toBe(100);
+    expect((await call('apiNews', {})).code).toBe(200);
+
+    await testRoute('/__test/faults', { path, status: 502 });
+    await testRoute('/__test/faults', { path, notBase64: true });
+    const headers = { ver: '105', k1: encryptText(bodyKey, keys.headerKey) };
+    expect((await send(server.url + endpointPaths.apiNews, 'POST', headers, encryptText('{}', bodyKey))).status).toBe(502);
+    const garbled = await send(server.url + endpointPaths.apiNews, 'POST', headers, encryptText('{}', bodyKey));
+    expect(() => decryptText(garbled.body, replyKey)).toThrow();
+
+    await testRoute('/__test/faults', { path, drop: true });
+    await expect(send(server.url + endpointPaths.apiNews, 'POST', headers, '')).rejects.toThrow(/socket hang up/);
+  });
+
+  it('keeps the test routes closed without the test flag', async () => {
+    const plain = await startLocalServer({ host: '127.0.0.1', port: 0, backupPort: 0, distDir: 'missing-dist', keys, dataDir: ':memory:' });
+    try {
+      expect((await send(plain.url + '__test/reset', 'POST', {}, '')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

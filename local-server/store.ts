@@ -1,0 +1,473 @@
+import Database from 'better-sqlite3';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedNews, seedPoems, seedVersions } from './seeds';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  head: string;
+  email: string | null;
+  tel: string | null;
+  pass_hash: string | null;
+  state: number;
+  source: number;
+  create_time: string;
+}
+
+export interface SessionRow {
+  token: string;
+  user_id: number;
+  device_id: string;
+  device_name: string;
+  device_type: number;
+  login_time: string;
+  expires_at: number;
+  ended: number;
+}
+
+export interface RoomRow {
+  id: string;
+  user_id: number;
+  user_name: string;
+  user_head: string;
+  house_name: string;
+  house_size: number;
+  wordage: number;
+  wordhour: number;
+  lock: number;
+  pass_hash: string | null;
+  state: number;
+  start_time: number;
+  create_time: string;
+}
+
+export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';
+
+/** Sessions last this long after sign-in. */
+export const sessionLifetimeMs = 90 * 24 * 3600 * 1000;
+/** A verification code can be used this long after it was sent. */
+export const codeLifetimeMs = 10 * 60 * 1000;
+/** Wrong entries a code survives; four digits must not be guessable by trying them all. */
+export const codeAttempts = 5;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  head TEXT NOT NULL DEFAULT '',
+  email TEXT UNIQUE,
+  tel TEXT UNIQUE,
+  pass_hash TEXT,
+  state INTEGER NOT NULL DEFAULT 0,
+  source INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  device_name TEXT NOT NULL,
+  device_type INTEGER NOT NULL,
+  login_time TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_device ON sessions (device_id);
+CREATE TABLE IF NOT EXISTS codes (
+  account TEXT NOT NULL,
+  purpose INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts_left INTEGER NOT NULL,
+  PRIMARY KEY (account, purpose)
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER,
+  content TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS error_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER,
+  log TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deleted_accounts (
+  user_id INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rooms (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  user_name TEXT NOT NULL,
+  user_head TEXT NOT NULL,
+  house_name TEXT NOT NULL,
+  house_size INTEGER NOT NULL,
+  wordage INTEGER NOT NULL,
+  wordhour INTEGER NOT NULL,
+  lock INTEGER NOT NULL,
+  pass_hash TEXT,
+  state INTEGER NOT NULL,
+  start_time INTEGER NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS room_members (
+  room_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (room_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS versions (
+  id INTEGER PRIMARY KEY,
+  version_name INTEGER NOT NULL,
+  version TEXT NOT NULL,
+  content TEXT NOT NULL,
+  state INTEGER NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS poems (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  author_id TEXT NOT NULL,
+  author_name TEXT NOT NULL,
+  dynasty_id TEXT NOT NULL,
+  dynasty_name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+`;
+
+const allTables = [
+  'users',
+  'sessions',
+  'codes',
+  'feedback',
+  'error_reports',
+  'deleted_accounts',
+  'rooms',
+  'room_members',
+  'versions',
+  'poems',
+  'news',
+];
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm", the form the application shows. */
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+// The client sends a digest, which is as good as a password to anyone who holds it: keep only a
+// salted scrypt of it.
+export function hashSecret(secret: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(secret, salt, 32).toString('hex')}`;
+}
+
+export function verifySecret(secret: string, stored: string | null): boolean {
+  if (stored === null) return false;
+  const [saltHex, hashHex] = stored.split(':');
+  if (saltHex === undefined || hashHex === undefined) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+/** The server's state: users, sessions, codes and the content it serves, in one SQLite file. */
+export class ServerStore {
+  readonly db: Database.Database;
+
+  constructor(dataDir: string | ':memory:') {
+    if (dataDir === ':memory:') {
+      this.db = new Database(':memory:');
+    } else {
+      mkdirSync(dataDir, { recursive: true });
+      this.db = new Database(join(dataDir, 'server.db'));
+      this.db.pragma('journal_mode = WAL');
+    }
+    this.db.exec(schema);
+    this.seed();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Empties every table and puts the served content back (test mode). */
+  reset(): void {
+    this.db.transaction(() => {
+      for (const table of allTables) this.db.prepare(`DELETE FROM ${table}`).run();
+      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'feedback', 'error_reports')").run();
+    })();
+    this.seed();
+  }
+
+  private seed(): void {
+    const count = (table: string) => (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    this.db.transaction(() => {
+      if (count('versions') === 0) {
+        const insert = this.db.prepare(
+          'INSERT INTO versions (id, version_name, version, content, state, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+        );
+        for (const v of seedVersions) insert.run(v.id, v.versionName, v.version, v.content, v.state, v.createTime);
+      }
+      if (count('poems') === 0) {
+        const insert = this.db.prepare(
+          'INSERT INTO poems (id, title, content, author_id, author_name, dynasty_id, dynasty_name, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        );
+        seedPoems.forEach((p, position) =>
+          insert.run(p.id, p.title, p.content, p.authorId, p.authorName, p.dynastyId, p.dynastyName, position),
+        );
+      }
+      if (count('news') === 0) {
+        const insert = this.db.prepare('INSERT INTO news (id, title, content, create_time) VALUES (?, ?, ?, ?)');
+        for (const n of seedNews) insert.run(n.id, n.title, n.content, n.createTime);
+      }
+    })();
+  }
+
+  // Users
+
+  createUser(fields: { name?: string; email?: string | null; tel?: string | null; passDigest: string | null }, now: number): UserRow {
+    const insert = this.db.prepare(
+      "INSERT INTO users (name, head, email, tel, pass_hash, create_time) VALUES ('', '', ?, ?, ?, ?)",
+    );
+    const passHash = fields.passDigest === null ? null : hashSecret(fields.passDigest);
+    const id = Number(insert.run(fields.email ?? null, fields.tel ?? null, passHash, timeText(now)).lastInsertRowid);
+    this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(fields.name ?? `用户${id}`, id);
+    return this.userById(id)!;
+  }
+
+  userById(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  userByAccount(field: 'email' | 'tel', account: string): UserRow | undefined {
+    const sql = field === 'email' ? 'SELECT * FROM users WHERE email = ?' : 'SELECT * FROM users WHERE tel = ?';
+    return this.db.prepare(sql).get(account) as UserRow | undefined;
+  }
+
+  setUserAccount(id: number, field: 'email' | 'tel', account: string | null): void {
+    const sql = field === 'email' ? 'UPDATE users SET email = ? WHERE id = ?' : 'UPDATE users SET tel = ? WHERE id = ?';
+    this.db.prepare(sql).run(account, id);
+  }
+
+  setPassword(id: number, passDigest: string): void {
+    this.db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hashSecret(passDigest), id);
+  }
+
+  deleteUser(id: number, reason: string, now: number): void {
+    this.db.transaction(() => {
+      const user = this.userById(id);
+      if (user === undefined) return;
+      for (const account of [user.email, user.tel]) {
+        if (account !== null) this.db.prepare('DELETE FROM codes WHERE account = ?').run(account);
+      }
+      this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM room_members WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      this.db.prepare('INSERT INTO deleted_accounts (user_id, reason, create_time) VALUES (?, ?, ?)').run(id, reason, timeText(now));
+    })();
+  }
+
+  // Sessions
+
+  /** A new session of the user on the device; an earlier one of the same user and device ends. */
+  createSession(userId: number, device: { id: string; name: string; type: number }, now: number): SessionRow {
+    const token = randomBytes(24).toString('hex');
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE sessions SET ended = 1 WHERE user_id = ? AND device_id = ?').run(userId, device.id);
+      this.db
+        .prepare(
+          'INSERT INTO sessions (token, user_id, device_id, device_name, device_type, login_time, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(token, userId, device.id, device.name, device.type, timeText(now), now + sessionLifetimeMs);
+    })();
+    return this.sessionByToken(token)!;
+  }
+
+  sessionByToken(token: string): SessionRow | undefined {
+    return this.db.prepare('SELECT * FROM sessions WHERE token = ?').get(token) as SessionRow | undefined;
+  }
+
+  /** The live session a token names, or undefined when unknown, ended or expired. */
+  liveSession(token: string, now: number): SessionRow | undefined {
+    if (token === '') return undefined;
+    const session = this.sessionByToken(token);
+    if (session === undefined || session.ended !== 0 || session.expires_at <= now) return undefined;
+    if (this.userById(session.user_id) === undefined) return undefined;
+    return session;
+  }
+
+  endSession(token: string): void {
+    this.db.prepare('UPDATE sessions SET ended = 1 WHERE token = ?').run(token);
+  }
+
+  expireSession(token: string, now: number): boolean {
+    return this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token = ?').run(now - 1, token).changes > 0;
+  }
+
+  liveSessionsOfDevice(deviceId: string, now: number): SessionRow[] {
+    return this.db
+      .prepare(
+        'SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.device_id = ? AND s.ended = 0 AND s.expires_at > ? ORDER BY s.login_time, s.rowid',
+      )
+      .all(deviceId, now) as SessionRow[];
+  }
+
+  liveSessionsOfUser(userId: number, now: number): SessionRow[] {
+    return this.db
+      .prepare('SELECT * FROM sessions WHERE user_id = ? AND ended = 0 AND expires_at > ? ORDER BY login_time, rowid')
+      .all(userId, now) as SessionRow[];
+  }
+
+  // Verification codes
+
+  /** Makes and keeps a new four-digit code for the account and purpose, replacing an older one. */
+  issueCode(account: string, purpose: number, now: number): string {
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    this.db
+      .prepare(
+        'INSERT INTO codes (account, purpose, code, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?) ON CONFLICT (account, purpose) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts_left = excluded.attempts_left',
+      )
+      .run(account, purpose, code, now + codeLifetimeMs, codeAttempts);
+    return code;
+  }
+
+  currentCode(account: string, purpose: number): string | undefined {
+    const row = this.db.prepare('SELECT code FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+      | { code: string }
+      | undefined;
+    return row?.code;
+  }
+
+  /** Checks a code; a right one is used up, a wrong one costs an attempt. */
+  useCode(account: string, purpose: number, code: string, now: number): CodeCheck {
+    const row = this.db.prepare('SELECT * FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+      | { code: string; expires_at: number; attempts_left: number }
+      | undefined;
+    if (row === undefined) return 'missing';
+    const remove = () => this.db.prepare('DELETE FROM codes WHERE account = ? AND purpose = ?').run(account, purpose);
+    if (row.expires_at <= now) {
+      remove();
+      return 'expired';
+    }
+    if (row.code === code) {
+      remove();
+      return 'ok';
+    }
+    if (row.attempts_left <= 1) remove();
+    else this.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE account = ? AND purpose = ?').run(account, purpose);
+    return 'wrong';
+  }
+
+  // Content
+
+  addFeedback(userId: number | null, content: string, now: number): void {
+    this.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (?, ?, ?)').run(userId, content, timeText(now));
+  }
+
+  addErrorReport(userId: number | null, log: string, now: number): void {
+    this.db.prepare('INSERT INTO error_reports (user_id, log, create_time) VALUES (?, ?, ?)').run(userId, log, timeText(now));
+  }
+
+  latestVersion(): { versionName: number; version: string; content: string; state: number } | undefined {
+    return this.db
+      .prepare('SELECT version_name AS versionName, version, content, state FROM versions ORDER BY version_name DESC LIMIT 1')
+      .get() as { versionName: number; version: string; content: string; state: number } | undefined;
+  }
+
+  versionPage(page: number, size: number): unknown[] {
+    return this.db
+      .prepare(
+        'SELECT id, version_name AS versionName, version, content, state, create_time AS createTime FROM versions ORDER BY version_name DESC LIMIT ? OFFSET ?',
+      )
+      .all(size, page * size);
+  }
+
+  poemPage(filter: { search: string; authorId: string; dynastyId: string }, page: number, size: number): unknown[] {
+    const conditions: string[] = [];
+    const values: (string | number)[] = [];
+    if (filter.authorId !== '') {
+      conditions.push('author_id = ?');
+      values.push(filter.authorId);
+    }
+    if (filter.dynastyId !== '') {
+      conditions.push('dynasty_id = ?');
+      values.push(filter.dynastyId);
+    }
+    if (filter.search !== '') {
+      const pattern = `%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      conditions.push("(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR author_name LIKE ? ESCAPE '\\')");
+      values.push(pattern, pattern, pattern);
+    }
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    return this.db
+      .prepare(
+        `SELECT id, title, content, author_id AS authorId, author_name AS authorName, dynasty_id AS dynastyId, dynasty_name AS dynastyName FROM poems ${where} ORDER BY position LIMIT ? OFFSET ?`,
+      )
+      .all(...values, size, page * size);
+  }
+
+  newsList(): unknown[] {
+    return this.db.prepare('SELECT id, title, content, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC').all();
+  }
+
+  // Writing rooms
+
+  createRoom(room: Omit<RoomRow, 'id' | 'create_time' | 'pass_hash'> & { pass: string }, now: number): RoomRow {
+    const id = randomBytes(16).toString('hex');
+    const passHash = room.lock === 1 ? hashSecret(room.pass) : null;
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO rooms (id, user_id, user_name, user_head, house_name, house_size, wordage, wordhour, lock, pass_hash, state, start_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          id,
+          room.user_id,
+          room.user_name,
+          room.user_head,
+          room.house_name,
+          room.house_size,
+          room.wordage,
+          room.wordhour,
+          room.lock,
+          passHash,
+          room.state,
+          room.start_time,
+          timeText(now),
+        );
+      this.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(id, room.user_id);
+    })();
+    return this.roomById(id)!;
+  }
+
+  roomById(id: string): RoomRow | undefined {
+    return this.db.prepare('SELECT * FROM rooms WHERE id = ?').get(id) as RoomRow | undefined;
+  }
+
+  roomMemberCount(id: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(id) as { n: number }).n;
+  }
+
+  isRoomMember(id: string, userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(id, userId) !== undefined;
+  }
+
+  addRoomMember(id: string, userId: number): void {
+    this.db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(id, userId);
+  }
+}
