@@ -14,6 +14,7 @@ export default defineConfig({
         main: 'index.html',
         apiProbe: 'e2e-pages/api-probe.html',
         shell: 'e2e-pages/shell.html',
+        viewsProbe: 'e2e-pages/views-probe.html',
       },
     },
   },

@@ -30,11 +30,8 @@ interface ApiProbe {
   state(): { pages: string[]; syncStops: number; token: string };
 }
 
-declare global {
-  interface Window {
-    apiProbe: ApiProbe;
-  }
-}
+// The page declares its own global; the spec reads it through this view of it.
+type ProbeWindow = { apiProbe: ApiProbe };
 
 let endpoints: Record<string, string>;
 
@@ -53,7 +50,7 @@ async function openProbe(page: Page): Promise<void> {
 }
 
 const post = (page: Page, operation: string, params: Record<string, unknown>, options: Record<string, unknown> = {}) =>
-  page.evaluate(([o, p, opts]) => window.apiProbe.post(o, p, opts), [operation, params, options] as const);
+  page.evaluate(([o, p, opts]) => (window as unknown as ProbeWindow).apiProbe.post(o, p, opts), [operation, params, options] as const);
 
 test.beforeAll(async ({ request }) => {
   endpoints = (await (await request.get('/__test/endpoints')).json()) as Record<string, string>;
@@ -62,7 +59,7 @@ test.beforeAll(async ({ request }) => {
 test('sends the headers a browser may set, with the values of the protocol', async ({ page, request }) => {
   const user = await (await request.post('/__test/users', { data: { email: `h${Date.now()}@e2e.cn`, password: '123456', deviceId: 'e2e-h' } })).json();
   await openProbe(page);
-  await page.evaluate(([id, token]) => window.apiProbe.signIn(id as number, token as string, '2024-10-01 08:00'), [user.id, user.token]);
+  await page.evaluate(([id, token]) => (window as unknown as ProbeWindow).apiProbe.signIn(id as number, token as string, '2024-10-01 08:00'), [user.id, user.token]);
   const result = await post(page, 'news', {});
   expect(result.reply?.code).toBe(200);
 
@@ -91,7 +88,7 @@ test('switches once to the backup address when the primary drops the connection,
   expect((await post(page, 'versionHistory', { marker })).reply?.code).toBe(200);
   expect((await recordedWith(request, marker)).map((r) => r.port)).toEqual(['primary', 'backup', 'backup']);
 
-  await page.evaluate(() => window.apiProbe.rebuild());
+  await page.evaluate(() => (window as unknown as ProbeWindow).apiProbe.rebuild());
   await fault(request, 'apiVersionHistory', { port: 'primary', drop: true });
   const second = await post(page, 'versionHistory', { marker });
   expect(second.reply?.code).toBe(500);
@@ -112,12 +109,12 @@ test('reports a 502 as code 500 and rejects a reply that is not Base64', async (
 test('opens one sign-in-again dialog for two code-100 replies; only its button closes it', async ({ page, request }) => {
   await openProbe(page);
   await fault(request, 'apiFeedback', { count: 2, reply: { code: 100, msg: '登录已失效' } });
-  const replies = await page.evaluate(() => window.apiProbe.postTwice('feedback', { content: '测试' }));
+  const replies = await page.evaluate(() => (window as unknown as ProbeWindow).apiProbe.postTwice('feedback', { content: '测试' }));
   expect(replies.map((r) => r.code)).toEqual([100, 100]);
 
   const dialog = page.locator('[data-dialog="signInAgain"]');
   await expect(dialog).toHaveCount(1);
-  expect(await page.evaluate(() => window.apiProbe.state())).toMatchObject({ syncStops: 2, token: '' });
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).apiProbe.state())).toMatchObject({ syncStops: 2, token: '' });
 
   await page.screenshot({ path: 'test-results/sign-in-again-dialog.png', animations: 'disabled' });
   await page.mouse.click(5, 5);
@@ -126,5 +123,5 @@ test('opens one sign-in-again dialog for two code-100 replies; only its button c
 
   await dialog.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
-  expect((await page.evaluate(() => window.apiProbe.state())).pages).toEqual(['P003']);
+  expect((await page.evaluate(() => (window as unknown as ProbeWindow).apiProbe.state())).pages).toEqual(['P003']);
 });

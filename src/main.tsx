@@ -1,5 +1,7 @@
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
+import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
+import { installApiClientSeams } from './server';
 
 async function main(): Promise<void> {
   try {
@@ -10,6 +12,9 @@ async function main(): Promise<void> {
     showStartupFailure(`${deploymentReadFailedMessage}，应用无法启动。请检查网络后重新打开。`);
     return;
   }
+  // The composition root: features hand the core what it calls of them before anything starts.
+  installSharedViews();
+  installApiClientSeams();
   await runApplication();
 }
 

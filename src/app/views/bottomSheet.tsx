@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { appConfig } from '../config/appConfig';
+import { appRouter } from '../router/navigation';
+import { useRouteEntry } from '../router/RouterView';
+import { barrier } from './dialogParts';
+import { css, viewColors } from './viewColors';
+import { cssRadius, sheetTopRadius } from './viewSizes';
+
+/** The width limits every bottom sheet shares: 400 to 500, up to 720 on tablets. */
+export function sheetWidthLimits(): { min: number; max: number } {
+  return { min: 400, max: appConfig().isTablet ? 720 : 500 };
+}
+
+export interface BottomSheetOptions {
+  /** The entry's name, also on the sheet for tests. */
+  name: string;
+  child: ReactNode;
+}
+
+/**
+ * The shared bottom-sheet shape: theme background, rounded top corners, the width limits above
+ * (never wider than the screen), anti-aliased clipping. A tap on the tint above closes it.
+ */
+export function BottomSheet({ name, child }: BottomSheetOptions) {
+  const { router, entryId } = useRouteEntry();
+  const { min, max } = sheetWidthLimits();
+  return barrier({
+    kind: 'sheet',
+    name,
+    onBarrierTap: () => router.closeEntry(entryId),
+    child: (
+      <div
+        className="app-sheet"
+        role="dialog"
+        aria-modal="true"
+        data-sheet={name}
+        style={{
+          minWidth: `min(100%, ${min}px)`,
+          maxWidth: `min(100%, ${max}px)`,
+          background: css(viewColors().background),
+          borderRadius: cssRadius(sheetTopRadius()),
+        }}
+      >
+        {child}
+      </div>
+    ),
+  });
+}
+
+/**
+ * Opens `child` in the shared sheet shape over the navigator (the position sheet and other
+ * sheets of the pages). The promise completes with what the sheet closes with (`popRoute(result)`).
+ */
+export function showBottomSheet<T = unknown>({ name, child }: BottomSheetOptions): Promise<T | undefined> {
+  return appRouter().pushOverlay<T>({ kind: 'sheet', name, element: <BottomSheet name={name} child={child} /> });
+}
