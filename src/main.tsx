@@ -1,7 +1,25 @@
+import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
+import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams } from './server';
+import { databaseInOtherTabNotice, databaseManager } from './store';
+
+/** The database lives in a worker; while another tab holds it, this tab says so and waits. */
+function installDatabase(): void {
+  setDatabaseOpener(async () => {
+    await databaseManager().configure((path) =>
+      openBrowserSqlDriver({
+        path,
+        onStatus: (status) => {
+          if (status === 'waiting-for-other-tab') showStartupFailure(databaseInOtherTabNotice());
+        },
+      }),
+    );
+    return databaseManager().getDatabase();
+  });
+}
 
 async function main(): Promise<void> {
   try {
@@ -15,6 +33,7 @@ async function main(): Promise<void> {
   // The composition root: features hand the core what it calls of them before anything starts.
   installSharedViews();
   installApiClientSeams();
+  installDatabase();
   await runApplication();
 }
 

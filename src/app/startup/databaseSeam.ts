@@ -1,7 +1,16 @@
 /**
  * Opens the one database (creating its tables when the file is new); start-up awaits it and stops
- * with a notice when it throws. Until the store is wired in here there is nothing to open.
+ * with a notice when it throws. The store sits above the core, so the entry point installs the
+ * opener here.
  */
-export async function getDatabase(): Promise<unknown> {
-  return undefined;
+type DatabaseOpener = () => Promise<unknown>;
+
+let opener: DatabaseOpener = async () => undefined;
+
+export function setDatabaseOpener(next: DatabaseOpener): void {
+  opener = next;
+}
+
+export function getDatabase(): Promise<unknown> {
+  return opener();
 }

@@ -1,0 +1,107 @@
+import type { SqlExecutor } from '../platform/sql/sqlDriver';
+import { changeLogColumns, newChangeLogRecord, type ChangeLogRecord } from './records/changeLogRecord';
+
+/** Change-log table codes. There is no 9; 0 means "write no change-log row". */
+export const TableCode = {
+  none: 0,
+  book: 1,
+  volume: 2,
+  chapter: 3,
+  outline: 4,
+  idea: 5,
+  commonPhrases: 6,
+  census: 7,
+  profile: 8,
+  outlineCategory: 10,
+  foreshadow: 11,
+  markedWords: 12,
+} as const;
+
+export type TableCodeValue = (typeof TableCode)[keyof typeof TableCode];
+
+/** The conflict mark that synchronisation puts in `field1`. */
+export const conflictMark = 'ct';
+
+/** Codes whose log rows keep a conflict mark and the server's data across later edits. */
+const conflictKeepingCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline]);
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const encoder = new TextEncoder();
+
+/** Standard, padded Base64 of the bytes, for engines without a native encoder. */
+export function base64OfBytes(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let part = '';
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const triple = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    part += alphabet[triple >> 18]! + alphabet[(triple >> 12) & 63]! + alphabet[(triple >> 6) & 63]! + alphabet[triple & 63]!;
+    if (part.length >= 8192) {
+      parts.push(part);
+      part = '';
+    }
+  }
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    const single = bytes[whole] as number;
+    part += `${alphabet[single >> 2]!}${alphabet[(single & 3) << 4]!}==`;
+  } else if (rest === 2) {
+    const pair = ((bytes[whole] as number) << 8) | (bytes[whole + 1] as number);
+    part += `${alphabet[pair >> 10]!}${alphabet[(pair >> 4) & 63]!}${alphabet[(pair & 15) << 2]!}=`;
+  }
+  parts.push(part);
+  return parts.join('');
+}
+
+type NativeBase64 = (this: Uint8Array) => string;
+const nativeBase64 = (Uint8Array.prototype as { toBase64?: NativeBase64 }).toBase64;
+const nodeBuffer = (globalThis as { Buffer?: { from(bytes: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } } }).Buffer;
+
+/** "" stays ""; any other text becomes standard, padded Base64 of its UTF-8 bytes. */
+export function encodeChangeData(text: string): string {
+  if (text === '') return '';
+  const bytes = encoder.encode(text);
+  if (nativeBase64 !== undefined) return nativeBase64.call(bytes);
+  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return base64OfBytes(bytes);
+}
+
+const columnList = changeLogColumns.join(', ');
+const placeholders = changeLogColumns.map(() => '?').join(', ');
+
+/** Insert, or overwrite the row of the same id with all nine columns. */
+const writeSql = `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}) ON CONFLICT(id) DO UPDATE SET ${changeLogColumns
+  .filter((column) => column !== 'id')
+  .map((column) => `${column} = excluded.${column}`)
+  .join(', ')}`;
+
+/** As `writeSql`, but an existing row keeps its conflict mark and the server's data. */
+const writeKeepingConflictSql = writeSql
+  .replace('field1 = excluded.field1', 'field1 = tb_up_data.field1')
+  .replace('field2 = excluded.field2', 'field2 = tb_up_data.field2');
+
+function valuesOf(record: ChangeLogRecord): (string | number | null)[] {
+  return changeLogColumns.map((column) => record[column]);
+}
+
+/** Writes the record as it is, all nine columns: update by id when the row exists, else insert. */
+export async function writeChangeRecord(db: SqlExecutor, record: ChangeLogRecord): Promise<void> {
+  await db.run(writeSql, valuesOf(record));
+}
+
+/**
+ * Records one change of a row inside the caller's transaction. Chapters and outlines keep the
+ * conflict mark and the server's data of their existing log row, so an edit made before the
+ * conflict is resolved does not lose it; every other code clears them.
+ */
+export async function recordChangeIn(
+  db: SqlExecutor,
+  id: string,
+  tableCode: number,
+  label: string,
+  deleted: boolean,
+  data: string,
+): Promise<void> {
+  const record = newChangeLogRecord(data, deleted ? 1 : 0, id, label, tableCode);
+  await db.run(conflictKeepingCodes.has(tableCode) ? writeKeepingConflictSql : writeSql, valuesOf(record));
+}

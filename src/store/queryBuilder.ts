@@ -1,0 +1,389 @@
+import { reportError, stackOf } from '../app/errors/errorReportHook';
+import type { SqlExecutor, SqlParam, SqlRow } from '../platform/sql/sqlDriver';
+import { encodeChangeData, recordChangeIn, TableCode } from './changeLog';
+import { databaseManager } from './databaseManager';
+import { dbFailure, dbSuccess, type DbResult } from './dbResult';
+import { isTableName, tableColumns, tableNames, type TableName, type TableNames } from './schema';
+import { postLocalDataChanged } from './storeEvents';
+import { storeCallerTexts, storeFailureTexts } from './storeTexts';
+
+/** A row as the store gives it: column name to value, in column order. */
+export type RowMap = SqlRow;
+
+/** The values of a write: column name to value. Keys that are not columns of the table are left out. */
+export type WriteValues = Readonly<Record<string, unknown>>;
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const orderClause = /^ORDER BY\s+[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?$/i;
+
+function checkColumn(column: string): string {
+  if (!identifier.test(column)) throw new Error(`not a column name: ${column}`);
+  return column;
+}
+
+function checkColumnList(columns: string): string {
+  const trimmed = columns.trim();
+  if (trimmed === '*') return trimmed;
+  for (const column of trimmed.split(',')) checkColumn(column.trim());
+  return trimmed;
+}
+
+/** A LIKE pattern that matches the keyword literally anywhere; used with ESCAPE '\'. */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+function bindable(column: string, value: unknown): SqlParam {
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    typeof value === 'boolean' ||
+    value instanceof Uint8Array
+  ) {
+    return value;
+  }
+  throw new TypeError(`column ${column} cannot hold a value of type ${typeof value}`);
+}
+
+/** The given values that are columns of the table, in the order of the map. */
+function columnValues(table: TableName, values: WriteValues): [string, SqlParam][] {
+  const known = new Set(tableColumns(table));
+  const out: [string, SqlParam][] = [];
+  for (const [column, value] of Object.entries(values)) {
+    if (known.has(column)) out.push([column, bindable(column, value)]);
+  }
+  return out;
+}
+
+function insertStatement(table: TableName, entries: [string, SqlParam][]): { sql: string; params: SqlParam[] } {
+  if (entries.length === 0) throw new Error(`nothing to insert into ${table}`);
+  const columns = entries.map(([column]) => column);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: entries.map(([, value]) => value),
+  };
+}
+
+function upsertStatement(table: TableName, entries: [string, SqlParam][]): { sql: string; params: SqlParam[] } {
+  const insert = insertStatement(table, entries);
+  const updated = entries.map(([column]) => column).filter((column) => column !== 'id');
+  const action = updated.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updated.map((column) => `${column} = excluded.${column}`).join(', ')}`;
+  return { sql: `${insert.sql} ON CONFLICT(id) ${action}`, params: insert.params };
+}
+
+function jsonOf(values: unknown): string {
+  try {
+    return JSON.stringify(values) ?? '';
+  } catch {
+    return String(values);
+  }
+}
+
+function report(error: unknown, callerText: string, extraText: string): void {
+  reportError(error, stackOf(error), callerText, extraText);
+}
+
+function idText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Collects the conditions, order and page of one statement, as text with `?` placeholders
+ * and the values bound to them, and runs the base operations. Every statement starts with
+ * `forTable`. Values never enter the statement text; table and column names are checked.
+ */
+export class QueryBuilder {
+  readonly tables: TableNames = tableNames;
+  private table: TableName | '' = '';
+  private whereText = '';
+  private orderText = '';
+  private limitText = '';
+  private whereValues: SqlParam[] = [];
+  private limitValues: SqlParam[] = [];
+
+  get currentTable(): string {
+    return this.table;
+  }
+
+  /** The values of the placeholders, in the order in which they appear in the statement. */
+  get boundValues(): SqlParam[] {
+    return [...this.whereValues, ...this.limitValues];
+  }
+
+  forTable(table: string): this {
+    if (!isTableName(table)) throw new Error(`not a table of the schema: ${table}`);
+    this.table = table;
+    this.whereText = '';
+    this.orderText = '';
+    this.limitText = '';
+    this.whereValues = [];
+    this.limitValues = [];
+    return this;
+  }
+
+  private condition(column: string, comparison: string, value: SqlParam, tail = ''): this {
+    const connective = this.whereText === '' ? '' : ' and';
+    this.whereText += `${connective} ${checkColumn(column)} ${comparison} ?${tail} `;
+    this.whereValues.push(value);
+    return this;
+  }
+
+  /** The first condition of a statement. */
+  whereEquals(column: string, value: SqlParam): this {
+    return this.condition(column, '=', value);
+  }
+
+  andEquals(column: string, value: SqlParam): this {
+    return this.condition(column, '=', value);
+  }
+
+  andLessThan(column: string, value: SqlParam): this {
+    return this.condition(column, '<', value);
+  }
+
+  andGreaterThan(column: string, value: SqlParam): this {
+    return this.condition(column, '>', value);
+  }
+
+  /** `day` at most the given "yyyy-MM-dd" (a text comparison). */
+  andDayAtMost(day: string): this {
+    return this.condition('day', '<=', day);
+  }
+
+  /** `day` at least the given "yyyy-MM-dd" (a text comparison). */
+  andDayAtLeast(day: string): this {
+    return this.condition('day', '>=', day);
+  }
+
+  /** `content` holds the keyword literally: "%", "_" and "\" in it match only themselves. No keyword, no condition. */
+  andContentLike(keyword: string): this {
+    if (keyword === '') return this;
+    return this.condition('content', 'LIKE', containsPattern(keyword), " ESCAPE '\\'");
+  }
+
+  orderByDesc(column: string): this {
+    this.orderText = ` ORDER BY ${checkColumn(column)} DESC `;
+    return this;
+  }
+
+  orderByAsc(column: string): this {
+    this.orderText = ` ORDER BY ${checkColumn(column)} ASC `;
+    return this;
+  }
+
+  /** An order clause given whole, such as "ORDER BY sort ASC". */
+  appendOrder(text: string): this {
+    const clause = text.trim();
+    if (!orderClause.test(clause)) throw new Error(`not an order clause: ${text}`);
+    this.orderText = ` ${clause} `;
+    return this;
+  }
+
+  /** Page `page` (from 0) of 10 rows. */
+  limitPage(page: number): this {
+    this.limitText = ' LIMIT 10 OFFSET ? ';
+    this.limitValues = [Math.max(0, Math.trunc(page)) * 10];
+    return this;
+  }
+
+  private requireTable(): TableName {
+    if (this.table === '') throw new Error('no table chosen: call forTable first');
+    return this.table;
+  }
+
+  buildSelect(columns: string | null | undefined = '*', countForm = false): string {
+    const table = this.requireTable();
+    const list = countForm ? checkColumnList(columns ?? 'id') : columns === null || columns === undefined || columns.trim() === '' ? '*' : checkColumnList(columns);
+    let sql = ` SELECT ${list}  FROM ${table} `;
+    if (this.whereText !== '') sql += ` WHERE ${this.whereText} `;
+    return sql + this.orderText + this.limitText;
+  }
+
+  async queryAll(columns: string = '*'): Promise<DbResult<RowMap[]>> {
+    let sql = '';
+    try {
+      sql = this.buildSelect(columns);
+      return dbSuccess(await databaseManager().selectRows(sql, this.boundValues));
+    } catch (error) {
+      report(error, storeCallerTexts.queryAll, sql);
+      return dbFailure(storeFailureTexts.queryAll);
+    }
+  }
+
+  private async first(columns: string, caller: 'queryFirst' | 'findById'): Promise<DbResult<RowMap>> {
+    let sql = '';
+    let rows: RowMap[];
+    try {
+      sql = this.buildSelect(columns);
+      rows = await databaseManager().selectRows(sql, this.boundValues);
+    } catch (error) {
+      report(error, storeCallerTexts[caller], sql);
+      return dbFailure(storeFailureTexts[caller]);
+    }
+    const row = rows[0];
+    return row === undefined ? dbFailure(storeFailureTexts.noRow) : dbSuccess({ ...row });
+  }
+
+  /** The first row of SELECT *; a failure with the "no row" message when there is none. */
+  queryFirst(): Promise<DbResult<RowMap>> {
+    return this.first('*', 'queryFirst');
+  }
+
+  findById(id: string, columns: string = '*'): Promise<DbResult<RowMap>> {
+    this.whereEquals('id', id);
+    return this.first(columns, 'findById');
+  }
+
+  /** The number of matching rows. A failing statement throws to the caller. */
+  async countMatching(): Promise<number> {
+    return databaseManager().countRows(this.buildSelect('id', true), this.boundValues);
+  }
+
+  /** Deletes the matching rows (every row without a condition). Writes no change-log row. */
+  async deleteWhere(): Promise<DbResult<''>> {
+    let sql = '';
+    try {
+      sql = ` DELETE FROM ${this.requireTable()} `;
+      if (this.whereText !== '') sql += ` WHERE ${this.whereText} `;
+      await databaseManager().executeWrite(sql, this.whereValues);
+      return dbSuccess('');
+    } catch (error) {
+      report(error, storeCallerTexts.deleteWhere, sql);
+      return dbFailure(storeFailureTexts.deleteWhere);
+    }
+  }
+
+  /**
+   * Deletes the row for good. With `writeLog` (and a table code) a deletion row is logged in
+   * the same transaction, also when no row had the id. Never notifies.
+   */
+  async deleteById(id: string, tableCode: number, label: string, writeLog = true): Promise<DbResult<string>> {
+    let sql = '';
+    try {
+      sql = ` DELETE FROM ${this.requireTable()} WHERE id = ? `;
+      const statement = sql;
+      const manager = databaseManager();
+      if (writeLog && tableCode !== TableCode.none) {
+        await manager.transaction(async (tx) => {
+          await tx.run(statement, [id]);
+          await recordChangeIn(tx, id, tableCode, label, true, '');
+        });
+      } else {
+        await manager.executeWrite(statement, [id]);
+      }
+      return dbSuccess(id);
+    } catch (error) {
+      report(error, storeCallerTexts.deleteById, sql);
+      return dbFailure(storeFailureTexts.deleteById);
+    }
+  }
+
+  /**
+   * Updates the row with the given columns and logs the row as read back, in one transaction.
+   * An id that no row has changes nothing, logs nothing and still succeeds. A failure to open
+   * the database reaches the caller.
+   */
+  async updateById(id: string, label: string, tableCode: number, values: WriteValues, notify = false): Promise<DbResult<string>> {
+    const manager = databaseManager();
+    const db = await manager.getDatabase();
+    try {
+      const table = this.requireTable();
+      const entries = columnValues(table, values).filter(([column]) => column !== 'id');
+      if (entries.length === 0) throw new Error(`nothing to update in ${table}`);
+      const sql = `UPDATE ${table} SET ${entries.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`;
+      const params = [...entries.map(([, value]) => value), id];
+      const logged = await manager.transaction(async (tx) => {
+        if ((await tx.run(sql, params)) === 0) return false;
+        if (tableCode === TableCode.none) return false;
+        await this.logRowAsStored(tx, table, id, tableCode, label);
+        return true;
+      }, db);
+      if (logged && notify) postLocalDataChanged();
+      return dbSuccess(id);
+    } catch (error) {
+      report(error, storeCallerTexts.updateById, jsonOf(values));
+      return dbFailure(storeFailureTexts.updateById);
+    }
+  }
+
+  /** Inserts the row and logs it as read back, in one transaction. A failure to open the database reaches the caller. */
+  async insertRow(notify: boolean, label: string, tableCode: number, values: WriteValues): Promise<DbResult<''>> {
+    const manager = databaseManager();
+    const db = await manager.getDatabase();
+    try {
+      const table = this.requireTable();
+      const id = idText(values['id']);
+      const insert = insertStatement(table, columnValues(table, values));
+      await manager.transaction(async (tx) => {
+        await tx.run(insert.sql, insert.params);
+        if (tableCode !== TableCode.none) await this.logRowAsStored(tx, table, id, tableCode, label);
+      }, db);
+      if (notify && tableCode !== TableCode.none) postLocalDataChanged();
+      return dbSuccess('');
+    } catch (error) {
+      report(error, storeCallerTexts.insertRow, jsonOf(values));
+      return dbFailure(storeFailureTexts.insertRow);
+    }
+  }
+
+  /** Reads the row back inside the write's transaction and logs it; a row that cannot be read back fails the write. */
+  private async logRowAsStored(
+    tx: SqlExecutor,
+    table: TableName,
+    id: string,
+    tableCode: number,
+    label: string,
+  ): Promise<void> {
+    const rows = await tx.query(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+    const row = rows[0];
+    if (row === undefined) throw new Error(`row ${id} of ${table} cannot be read back after the write`);
+    await recordChangeIn(tx, id, tableCode, label, false, encodeChangeData(JSON.stringify(row)));
+  }
+
+  /**
+   * Updates the row of the values' id with the given columns, or inserts it, and with
+   * `writeLog` logs the values, in one transaction.
+   */
+  async upsertRow(
+    table: string,
+    values: WriteValues,
+    tableCode: number,
+    label: string,
+    notify: boolean,
+    writeLog = true,
+  ): Promise<DbResult<WriteValues>> {
+    try {
+      const manager = databaseManager();
+      await manager.getDatabase();
+      const id = idText(values['id']);
+      if (id === '') return dbFailure(storeFailureTexts.missingId);
+      this.forTable(table);
+      const target = this.requireTable();
+      const entries = columnValues(target, values);
+      const upsert = upsertStatement(target, entries);
+      const logged = writeLog && tableCode !== TableCode.none;
+      if (logged) {
+        const data = encodeChangeData(JSON.stringify(Object.fromEntries(entries)));
+        await manager.transaction(async (tx) => {
+          await tx.run(upsert.sql, upsert.params);
+          await recordChangeIn(tx, id, tableCode, label, false, data);
+        });
+      } else {
+        await manager.executeWrite(upsert.sql, upsert.params);
+      }
+      if (logged && notify) postLocalDataChanged();
+      return dbSuccess(values);
+    } catch (error) {
+      report(error, storeCallerTexts.upsertRow, table);
+      return dbFailure(storeFailureTexts.upsertRow);
+    }
+  }
+}
+
+/** A fresh builder over the fifteen tables, with no table chosen and no condition. */
+export function initQueryBuilder(): QueryBuilder {
+  return new QueryBuilder();
+}

@@ -1,0 +1,132 @@
+import type { SqlExecutor } from '../platform/sql/sqlDriver';
+
+/** The fifteen table names; every builder and data-access object holds one. */
+export class TableNames {
+  readonly tb_book = 'tb_book';
+  readonly tb_book_classify = 'tb_book_classify';
+  readonly tb_subsection = 'tb_subsection';
+  readonly tb_chapter = 'tb_chapter';
+  readonly bt_outline_classify = 'bt_outline_classify';
+  readonly bt_outline = 'bt_outline';
+  readonly tb_foreshadow = 'tb_foreshadow';
+  readonly tb_common = 'tb_common';
+  readonly tb_marker_word = 'tb_marker_word';
+  readonly tb_idea = 'tb_idea';
+  readonly tb_census = 'tb_census';
+  readonly tb_census_book = 'tb_census_book';
+  readonly tb_back_time = 'tb_back_time';
+  readonly tb_up_data = 'tb_up_data';
+  readonly tb_cache = 'tb_cache';
+}
+
+export const tableNames = new TableNames();
+
+export type TableName = TableNames[keyof TableNames];
+
+const sharedTail = ['updateTime TEXT', 'createTime TEXT', 'field1 TEXT', 'field2 TEXT', 'field3 TEXT', 'field4 TEXT', 'field5 TEXT'];
+
+/** Tables in creation order, each with its column definitions in column order. */
+export const tableDefinitions: ReadonlyArray<{ name: TableName; columns: readonly string[] }> = [
+  {
+    name: 'tb_book',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'classifyId TEXT', 'name TEXT', 'cover TEXT', 'sort INTEGER DEFAULT 1',
+      'state INTEGER DEFAULT 0', 'del INTEGER DEFAULT 0', ...sharedTail,
+    ],
+  },
+  {
+    name: 'tb_subsection',
+    columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'name TEXT', 'sort INTEGER DEFAULT 1', 'del INTEGER DEFAULT 0', ...sharedTail],
+  },
+  {
+    name: 'tb_chapter',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'subsectionId TEXT', 'name TEXT', 'content TEXT',
+      'fontCount INTEGER DEFAULT 0', 'signCount INTEGER DEFAULT 0', 'sort INTEGER DEFAULT 1', 'del INTEGER DEFAULT 0', ...sharedTail,
+    ],
+  },
+  {
+    name: 'bt_outline_classify',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'name TEXT', 'sort INTEGER DEFAULT 1', 'del INTEGER DEFAULT 0',
+      'updateTime TEXT', 'createTime TEXT',
+    ],
+  },
+  {
+    name: 'bt_outline',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'classify TEXT', 'name TEXT', 'content TEXT',
+      'sort INTEGER DEFAULT 1', 'del INTEGER DEFAULT 0', 'updateTime TEXT', 'createTime TEXT',
+    ],
+  },
+  {
+    name: 'tb_foreshadow',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'chapterId TEXT', 'foreshadowTitle TEXT', 'foreshadowContent TEXT',
+      'foreshadow TEXT', 'state INTEGER DEFAULT 0', 'updateTime TEXT',
+    ],
+  },
+  {
+    name: 'tb_idea',
+    columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'content TEXT', 'del INTEGER DEFAULT 0', 'createTime TEXT', 'field1 TEXT', 'field2 TEXT', 'field3 TEXT'],
+  },
+  { name: 'tb_common', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'commons TEXT'] },
+  { name: 'tb_marker_word', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'words TEXT'] },
+  {
+    name: 'tb_census',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'uuid TEXT', 'fontCount INTEGER DEFAULT 0', 'signCount INTEGER DEFAULT 0',
+      'secondCount INTEGER DEFAULT 0', 'fontCountSub INTEGER DEFAULT 0', 'signCountSub INTEGER DEFAULT 0',
+      'secondCountRest INTEGER DEFAULT 0', 'day TEXT',
+    ],
+  },
+  {
+    name: 'tb_census_book',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'novelId TEXT', 'fontCount INTEGER DEFAULT 0', 'signCount INTEGER DEFAULT 0',
+      'secondCount INTEGER DEFAULT 0', 'day TEXT',
+    ],
+  },
+  {
+    name: 'tb_back_time',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'chapterId TEXT', 'chapterName TEXT', 'content TEXT', 'fontCount INTEGER DEFAULT 0',
+      'signCount INTEGER DEFAULT 0', 'createTime TEXT',
+    ],
+  },
+  {
+    name: 'tb_up_data',
+    columns: [
+      'id TEXT PRIMARY KEY', 'userId INTEGER', 'tab INTEGER', 'del INTEGER DEFAULT 0', 'data TEXT', 'remarks TEXT',
+      'field1 TEXT', 'field2 TEXT', 'field3 TEXT',
+    ],
+  },
+  { name: 'tb_book_classify', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'name TEXT', 'sort INTEGER DEFAULT 1', 'createTime TEXT'] },
+  { name: 'tb_cache', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'chapterId TEXT', 'offset INTEGER', 'data TEXT'] },
+];
+
+export const schemaVersion = 1;
+
+const columnsByTable = new Map<string, readonly string[]>(
+  tableDefinitions.map((table) => [table.name, table.columns.map((definition) => definition.split(' ')[0] as string)]),
+);
+
+export function isTableName(name: string): name is TableName {
+  return columnsByTable.has(name);
+}
+
+/** The column names of a table, in column order. */
+export function tableColumns(table: TableName): readonly string[] {
+  const columns = columnsByTable.get(table);
+  if (columns === undefined) throw new Error(`unknown table ${table}`);
+  return columns;
+}
+
+export function createTableSql(table: { name: string; columns: readonly string[] }): string {
+  return `CREATE TABLE ${table.name}(${table.columns.join(',')})`;
+}
+
+/** Creates the fifteen tables in their order, each statement awaited before the next. */
+export async function createSchema(db: SqlExecutor): Promise<void> {
+  for (const table of tableDefinitions) await db.exec(createTableSql(table));
+}
