@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
 export default defineConfig({
   plugins: [react()],
   // sqlite-wasm ships its own worker and wasm file; pre-bundling it breaks both.
@@ -12,7 +13,6 @@ export default defineConfig({
       input: {
         main: 'index.html',
         apiProbe: 'e2e-pages/api-probe.html',
-        mainProbe: 'e2e-pages/main-probe.html',
         shell: 'e2e-pages/shell.html',
         storeProbe: 'e2e-pages/store-probe.html',
         viewsProbe: 'e2e-pages/views-probe.html',
