@@ -50,6 +50,14 @@ test.describe('start-up choice', () => {
     });
   }
 
+  test('broken stored settings read as their defaults; the application still starts', async ({ page }) => {
+    await seed(page, { f10: text('yes'), u1: text('{not json') });
+    await openApp(page);
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+    // The broken texts stay as they were until the next write replaces them.
+    expect(await page.evaluate(() => localStorage.getItem('qw:f10'))).toBe('s:yes');
+  });
+
   test('the first start keeps a device id and an empty user record', async ({ page }) => {
     await openApp(page);
     const stored = await page.evaluate(() => ({ d1: localStorage.getItem('qw:d1'), u1: localStorage.getItem('qw:u1') }));
