@@ -19,3 +19,26 @@ export * from './records/wordRecords';
 export * from './records/censusRecord';
 export * from './records/snapshotRecord';
 export * from './records/changeLogRecord';
+export type { MergedRowOutcome } from './queryBuilder';
+export { joinHashSeparated, splitHashJoined } from './hashLists';
+export { outlineContentToText, outlineSectionMarker, outlineTitleMarker } from './outlineContent';
+export { BookCountsDao, BookDao, newBookCountsDao, newBookDao } from './dao/bookDao';
+export { CatalogueDao, newCatalogueDao } from './dao/catalogueDao';
+export { loadOutlineTree, newOutlineDao, OutlineDao } from './dao/outlineDao';
+export { foreshadowChapterLabel, ForeshadowDao, newForeshadowDao } from './dao/foreshadowDao';
+export { IdeaDao, newIdeaDao } from './dao/ideaDao';
+export {
+  CommonPhrasesDao,
+  commonPhrasesIdPrefix,
+  commonPhrasesRowId,
+  MarkedWordsDao,
+  markedWordsIdPrefix,
+  markedWordsRowId,
+  newCommonPhrasesDao,
+  newMarkedWordsDao,
+} from './dao/wordListDaos';
+export { CensusDao, newCensusDao } from './dao/censusDao';
+export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
+export { CacheDao, newCacheDao } from './dao/cacheDao';
+export { runStartupMaintenance } from './dao/purge';
+export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';

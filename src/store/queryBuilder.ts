@@ -13,6 +13,12 @@ export type RowMap = SqlRow;
 /** The values of a write: column name to value. Keys that are not columns of the table are left out. */
 export type WriteValues = Readonly<Record<string, unknown>>;
 
+/** How `upsertMergedRow` ended: the written values, or the step that failed and its failure. */
+export interface MergedRowOutcome {
+  failedStep: 'read' | 'write' | null;
+  result: DbResult<WriteValues>;
+}
+
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const orderClause = /^ORDER BY\s+[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?$/i;
 
@@ -278,6 +284,76 @@ export class QueryBuilder {
     } catch (error) {
       report(error, storeCallerTexts.deleteById, sql);
       return dbFailure(storeFailureTexts.deleteById);
+    }
+  }
+
+  /**
+   * Deletes the row of the id only while it still matches the built conditions, so a row that
+   * changed since it was listed stays. The deletion is logged in the same transaction, and only
+   * when a row went; the data says whether one did. Never notifies.
+   */
+  async deleteByIdWhere(id: string, tableCode: number, label: string): Promise<DbResult<boolean>> {
+    let sql = '';
+    try {
+      sql = ` DELETE FROM ${this.requireTable()} WHERE id = ? `;
+      if (this.whereText !== '') sql += ` and ${this.whereText} `;
+      const statement = sql;
+      const params = [id, ...this.whereValues];
+      const deleted = await databaseManager().transaction(async (tx) => {
+        if ((await tx.run(statement, params)) === 0) return false;
+        if (tableCode !== TableCode.none) await recordChangeIn(tx, id, tableCode, label, true, '');
+        return true;
+      });
+      return dbSuccess(deleted);
+    } catch (error) {
+      report(error, storeCallerTexts.deleteById, sql);
+      return dbFailure(storeFailureTexts.deleteById);
+    }
+  }
+
+  /**
+   * Reads the rows of the built SELECT and writes the values that `merge` makes of them (update
+   * by id or insert, with its change-log row) as one transaction: no other statement runs
+   * between the read and the write. The outcome names the step that failed, if one did: a
+   * failed read is reported as `queryAll`'s, a failed write as `upsertRow`'s.
+   */
+  async upsertMergedRow(
+    merge: (rows: RowMap[]) => WriteValues,
+    tableCode: number,
+    label: string,
+    notify: boolean,
+  ): Promise<MergedRowOutcome> {
+    let sql = '';
+    let step: 'read' | 'write' = 'read';
+    const missingId = new Error('missing id');
+    try {
+      const table = this.requireTable();
+      sql = this.buildSelect('*');
+      const select = sql;
+      const params = this.boundValues;
+      const logged = tableCode !== TableCode.none;
+      const written = await databaseManager().transaction(async (tx) => {
+        const rows = await tx.query(select, params);
+        step = 'write';
+        const values = merge(rows);
+        const id = idText(values['id']);
+        if (id === '') throw missingId;
+        const entries = columnValues(table, values);
+        const upsert = upsertStatement(table, entries);
+        await tx.run(upsert.sql, upsert.params);
+        if (logged) await recordChangeIn(tx, id, tableCode, label, false, encodeChangeData(JSON.stringify(Object.fromEntries(entries))));
+        return values;
+      });
+      if (logged && notify) postLocalDataChanged();
+      return { failedStep: null, result: dbSuccess(written) };
+    } catch (error) {
+      if (step === 'read') {
+        report(error, storeCallerTexts.queryAll, sql);
+        return { failedStep: 'read', result: dbFailure(storeFailureTexts.queryAll) };
+      }
+      if (error === missingId) return { failedStep: 'write', result: dbFailure(storeFailureTexts.missingId) };
+      report(error, storeCallerTexts.upsertRow, this.table);
+      return { failedStep: 'write', result: dbFailure(storeFailureTexts.upsertRow) };
     }
   }
 

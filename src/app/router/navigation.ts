@@ -1,4 +1,5 @@
 import { exitApp } from '../../platform/lifecycle/appExit';
+import { texts } from '../texts/textTable';
 import { AppRouter, type OverlayOptions } from './appRouter';
 import type { RouteArgumentMap } from './routeArguments';
 
@@ -61,5 +62,5 @@ export function navigatorContext(): NavigatorContext {
 /** Ends the application (the refuse button of the first-run terms). */
 export function exitApplication(): void {
   router?.exit();
-  exitApp();
+  exitApp(texts.appClosedNotice);
 }

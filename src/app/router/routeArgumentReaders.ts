@@ -71,8 +71,9 @@ export const routeArgumentReaders = {
     authorName: a.text('authorName'),
   }),
   P040: () => ({}),
-  P041: (a: RouteArgumentReader) => ({ method: a.integer('method') }),
-  P042: (a: RouteArgumentReader) => ({ tab: a.integer('tab') }),
+  // The registration and reset pages fall back to e-mail and to their first tab themselves.
+  P041: (a: RouteArgumentReader) => ({ method: a.integer('method', 2) }),
+  P042: (a: RouteArgumentReader) => ({ tab: a.integer('tab', 0) }),
   P043: () => ({}),
   P044: (a: RouteArgumentReader) => ({ bookId: a.text('bookId'), searchTxt: a.text('searchTxt', '') }),
   P045: () => ({}),

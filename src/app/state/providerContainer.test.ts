@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Notifier, familyArgument } from './notifier';
 import { notifierFamily, notifierProvider, stateFamily, stateProvider } from './provider';
 import { ProviderContainer } from './providerContainer';
@@ -194,5 +194,26 @@ describe('listening', () => {
       console.error = original;
     }
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('release of unwatched state objects', () => {
+  it('keeps an object made while rendering until a view that mounts late subscribes, then lets the page state go at once', () => {
+    vi.useFakeTimers();
+    try {
+      const container = new ProviderContainer();
+      const member = addBookProvider({ bookId: 'b1' });
+      const made = container.notifier(member);
+      // A slow commit: the view subscribes after several tasks.
+      vi.advanceTimersByTime(500);
+      const stop = container.listen(member, () => undefined);
+      expect(container.notifier(member)).toBe(made);
+      stop();
+      vi.advanceTimersByTime(1);
+      expect(container.exists(member)).toBe(false);
+      expect(made.disposed_).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,7 +5,8 @@ interface Instance {
   readonly provider: Provider<Notifier<unknown>>;
   readonly notifier: Notifier<unknown>;
   watchers: number;
-  disposalScheduled: boolean;
+  /** Only the latest scheduled release counts; an earlier one finds the number changed. */
+  releaseTicket: number;
 }
 
 export interface ProviderContainerOptions {
@@ -14,19 +15,28 @@ export interface ProviderContainerOptions {
    * state object while rendering and subscribes when it mounts finds the same object.
    */
   scheduleDisposal?: (run: () => void) => void;
+  /**
+   * When a state object that was made by a plain read, and never watched, is let go. A view reads
+   * while rendering and subscribes only after the commit, which a slow render can put after the
+   * next task; the default waits long enough for that. Tests pass one schedule for both.
+   */
+  scheduleUnwatchedRelease?: (run: () => void) => void;
 }
 
 const nextTask = (run: () => void): void => void setTimeout(run, 0);
+const afterMount = (run: () => void): void => void setTimeout(run, 2000);
 
 /** Holds the state objects of one run: made lazily, shared by key, let go with their last watcher. */
 export class ProviderContainer {
   private readonly instances = new Map<string, Instance>();
   private readonly making = new Set<string>();
   private readonly scheduleDisposal: (run: () => void) => void;
+  private readonly scheduleUnwatchedRelease: (run: () => void) => void;
   private isDisposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     this.scheduleDisposal = options.scheduleDisposal ?? nextTask;
+    this.scheduleUnwatchedRelease = options.scheduleUnwatchedRelease ?? options.scheduleDisposal ?? afterMount;
   }
 
   /** The state object of `provider`, made now when there is none. */
@@ -114,18 +124,18 @@ export class ProviderContainer {
     } finally {
       this.making.delete(provider.key);
     }
-    const instance: Instance = { provider, notifier, watchers: 0, disposalScheduled: false };
+    const instance: Instance = { provider, notifier, watchers: 0, releaseTicket: 0 };
     this.instances.set(provider.key, instance);
     // Made by a plain read: nobody may ever watch it.
-    this.releaseLater(instance);
+    this.releaseLater(instance, this.scheduleUnwatchedRelease);
     return instance;
   }
 
-  private releaseLater(instance: Instance): void {
-    if (instance.provider.keepAlive || instance.disposalScheduled) return;
-    instance.disposalScheduled = true;
-    this.scheduleDisposal(() => {
-      instance.disposalScheduled = false;
+  private releaseLater(instance: Instance, schedule = this.scheduleDisposal): void {
+    if (instance.provider.keepAlive) return;
+    const ticket = ++instance.releaseTicket;
+    schedule(() => {
+      if (ticket !== instance.releaseTicket) return;
       if (instance.watchers > 0 || this.instances.get(instance.provider.key) !== instance) return;
       this.instances.delete(instance.provider.key);
       instance.notifier.disposeNow();

@@ -146,7 +146,7 @@ export const textEntries = {
   // Sign-in, consent and first-run terms, registration, password reset.
   loginHeading: '欢迎来到青梧墨舍',
   emailHint: '请输入邮箱',
-  phoneHint: '请输入手机号',
+  phoneHint: '手机号',
   passwordHint: '请输入密码',
   confirmPasswordHint: '请再次输入密码',
   codeHint: '请输入4位验证码',
@@ -291,6 +291,16 @@ export const textEntries = {
   changeLogLabelMarkedWords: '标记词',
   changeLogLabelCensus: '每日统计',
   databaseInOtherTabNotice: '青梧墨舍已在另一个标签页中打开',
+  /** Local store, data access: a foreshadowing note's chapter label, look-up caller texts. */
+  storeChapterNumberPrefix: '第',
+  storeChapterNumberSuffix: '章',
+  storeChapterZeroLabel: '序章',
+  storeCallerFindForeshadowRecord: '【伏笔-详情-数据结构】',
+  storeCallerFindIdeaRecord: '【灵感-详情-数据结构】',
+  storeCallerFindOutlineRecord: '【大纲-详情-数据结构】',
+  storeCallerFindOutlineCategoryRecord: '【大纲分类-详情-数据结构】',
+  /** Shown in a browser tab after the author refused the terms; the tab cannot end itself. */
+  appClosedNotice: '青梧墨舍已退出。您可以关闭此页面，再次打开时会重新询问是否同意。',
 } as const satisfies Record<string, string>;
 
 export type TextName = keyof typeof textEntries;

@@ -1,10 +1,20 @@
 /** Ends the application's run; a browser tab can only be closed or left, never ended. */
-export type AppExit = () => void;
+export type AppExit = (closingNotice: string) => void;
 
-/** Closes the window where the browser allows it (an opened window, an installed app), else leaves the page. */
-export const browserAppExit: AppExit = () => {
+/**
+ * Closes the window where the browser allows it (an opened window, an installed app); otherwise
+ * the tab shows a plain closing screen, so nothing of the application stays usable.
+ */
+export const browserAppExit: AppExit = (closingNotice) => {
   window.close();
-  if (!window.closed) window.location.replace('about:blank');
+  if (window.closed) return;
+  const screen = document.createElement('div');
+  screen.setAttribute('data-app-closed', 'true');
+  screen.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:32px;' +
+    'text-align:center;font-size:16px;line-height:1.8;color:#555;background:#fafafa;';
+  screen.textContent = closingNotice;
+  document.body.replaceChildren(screen);
 };
 
 let current: AppExit = browserAppExit;
@@ -13,6 +23,6 @@ export function setAppExit(exit: AppExit | null): void {
   current = exit ?? browserAppExit;
 }
 
-export function exitApp(): void {
-  current();
+export function exitApp(closingNotice: string): void {
+  current(closingNotice);
 }
