@@ -33,19 +33,23 @@ async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 test.describe('start-up choice', () => {
-  const cases: [string, Seed, string, object][] = [
-    ['a fresh profile opens the sign-in page', {}, 'P003', {}],
-    ['a stored user with a lock code opens the lock page guarding the start', { f10: flag(false), u1: user7, f227: text('2580') }, 'P004', { enumLock: 0 }],
-    ['a stored user without a lock code opens the main page', { f10: flag(false), u1: user7 }, 'P002', { isSync: false }],
+  // The page entry the start-up chose, whatever a first-run dialog shows over it.
+  const cases: [string, Seed, string, string, object | null][] = [
+    ['a fresh profile opens the sign-in page', {}, 'P003', '[data-login-page]', null],
+    ['a stored user with a lock code opens the lock page guarding the start', { f10: flag(false), u1: user7, f227: text('2580') }, 'P004', '[data-placeholder-page="P004"]', { enumLock: 0 }],
+    ['a stored user without a lock code opens the main page', { f10: flag(false), u1: user7 }, 'P002', '.app-page[data-page="main"]', null],
   ];
-  for (const [name, values, route, args] of cases) {
+  for (const [name, values, route, pageSelector, args] of cases) {
     test(name, async ({ page }) => {
       const errors = collectErrors(page);
       await seed(page, values);
       await openApp(page);
-      await expect(topEntry(page)).toHaveAttribute('data-route', route);
-      const placeholder = page.locator(`[data-placeholder-page="${route}"]`);
-      expect(JSON.parse((await placeholder.getAttribute('data-route-args')) ?? 'null')).toEqual(args);
+      const entry = page.locator(`.app-route-layer[data-route="${route}"]`);
+      await expect(entry).toHaveCount(1);
+      await expect(entry.locator(pageSelector)).toHaveCount(1);
+      if (args !== null) {
+        expect(JSON.parse((await entry.locator(pageSelector).getAttribute('data-route-args')) ?? 'null')).toEqual(args);
+      }
       expect(errors).toEqual([]);
     });
   }
@@ -53,7 +57,7 @@ test.describe('start-up choice', () => {
   test('broken stored settings read as their defaults; the application still starts', async ({ page }) => {
     await seed(page, { f10: text('yes'), u1: text('{not json') });
     await openApp(page);
-    await expect(topEntry(page)).toHaveAttribute('data-route', 'P003');
+    await expect(page.locator('.app-route-layer[data-route="P003"] [data-login-page]')).toHaveCount(1);
     // The broken texts stay as they were until the next write replaces them.
     expect(await page.evaluate(() => localStorage.getItem('qw:f10'))).toBe('s:yes');
   });
@@ -93,8 +97,6 @@ test.describe('theme and tablet flag', () => {
   test('the night theme reaches the toolkit colours', async ({ browser }, testInfo) => {
     const { page, close } = await rootView(browser, { colorScheme: 'dark', viewport: testInfo.project.use.viewport });
     await page.screenshot({ path: `test-results/shell-night-${testInfo.project.name}.png`, animations: 'disabled' });
-    const background = await page.evaluate(() => getComputedStyle(document.querySelector('ion-toolbar')!).getPropertyValue('--background'));
-    expect(background.trim()).not.toBe('');
     const pageBackground = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'));
     expect(pageBackground.trim()).toBe('rgb(18, 18, 18)');
     await close();

@@ -1,10 +1,12 @@
+import { installMainPages } from './app/main/installMainPages';
 import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
-import { installApiClientSeams } from './server';
+import { installApiClientSeams, registerServerPages } from './server';
 import { databaseInOtherTabNotice, databaseManager } from './store';
+import { registerToolPages } from './tools';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
 function installDatabase(): void {
@@ -34,6 +36,9 @@ async function main(): Promise<void> {
   installSharedViews();
   installApiClientSeams();
   installDatabase();
+  installMainPages();
+  registerServerPages();
+  registerToolPages();
   await runApplication();
 }
 

@@ -1,6 +1,10 @@
+import { setApiClientRebuilder } from '../app/main/apiClientRebuild';
+import { setNewsRequester } from '../app/news/newsRequester';
 import { setApiHeaderRefresh } from '../app/startup/serviceSeams';
 import { setErrorReportSender } from '../app/views/errorReport';
-import { postRequest, refreshApiHeaders } from './apiClient';
+import { postRequest, rebuildApiClient, refreshApiHeaders } from './apiClient';
+import { operationPath } from './serverOperations';
+import { registerSignInPages } from './signin';
 
 export {
   apiClient,
@@ -25,4 +29,11 @@ export { signInAgainDialog, SignInAgainDialogController } from './SignInAgainDia
 export function installApiClientSeams(): void {
   setApiHeaderRefresh(refreshApiHeaders);
   setErrorReportSender((path, params, options) => postRequest(path, params, options));
+  setNewsRequester((cancelToken) => postRequest(operationPath('news'), {}, { cancelToken }));
+  setApiClientRebuilder(rebuildApiClient);
+}
+
+/** Plugs the account pages (login, registration, password reset) into the route table. */
+export function registerServerPages(): void {
+  registerSignInPages();
 }
