@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { setActiveTheme } from './config/activeTheme';
 import type { AppRouter } from './router/appRouter';
 import { RouterView } from './router/RouterView';
 import { loadNightMode, loadThemeId } from './settings/settingsStore';
@@ -33,6 +34,8 @@ export function RootApp({ router }: { router: AppRouter }) {
   const dark = useSyncExternalStore(subscribeToColorScheme, systemIsDark, () => false);
   const theme = dark ? lookupTheme(true, nightThemeId) : lookupTheme(loadNightMode(), loadThemeId());
   const layers = useSyncExternalStore(subscribeToRootLayers, rootLayers, rootLayers);
+  // Set while rendering, before the pages below read it.
+  setActiveTheme(theme);
 
   useLayoutEffect(() => {
     applyTheme(theme);
@@ -47,7 +50,7 @@ export function RootApp({ router }: { router: AppRouter }) {
       {/* The toolkit's element does not pass attribute changes on: the root's own marks live here. */}
       <div className="app-root" data-root-view="ready" data-theme-id={theme.id} data-rebuild={rebuild}>
         <TextScaleWrapper rebuild={rebuild}>
-          <RouterView router={router} rebuild={rebuild} />
+          <RouterView router={router} rebuild={`${rebuild}/${theme.id}`} />
         </TextScaleWrapper>
       </div>
       {layers.map(([name, Layer]) => (

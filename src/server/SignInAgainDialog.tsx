@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { appConfig } from '../app/config/appConfig';
+import { activeThemeColors } from '../app/config/activeTheme';
 import { scaleForTablet } from '../app/config/sizes';
 import { reportError, stackOf } from '../app/errors/errorReportHook';
 import type { AppRouter } from '../app/router/appRouter';
@@ -11,7 +11,7 @@ import { colorFromArgb, hexToColor, toCssColor } from '../app/util/color';
 /** The barrier: the theme colour at alpha 35 of 255. */
 function barrierColor(): string {
   try {
-    const theme = hexToColor(appConfig().themeColors.primary ?? '#FF6750A4');
+    const theme = hexToColor(activeThemeColors().primary ?? '#FF6750A4');
     return toCssColor(colorFromArgb((theme.argb & 0x00ffffff) | (35 << 24)));
   } catch {
     return 'rgba(0, 0, 0, 0.14)';

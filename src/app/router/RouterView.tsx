@@ -47,7 +47,7 @@ export function useBackGesture(handler: (() => void) | null): void {
  * mounted but hidden; everything under the top entry is inert. `rebuild` changes make every
  * page render again with the current look.
  */
-export function RouterView({ router, rebuild = 0 }: { router: AppRouter; rebuild?: number }) {
+export function RouterView({ router, rebuild = 0 }: { router: AppRouter; rebuild?: number | string }) {
   const entries = useSyncExternalStore(router.subscribe, () => router.entries, () => router.entries);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -77,7 +77,7 @@ export function RouterView({ router, rebuild = 0 }: { router: AppRouter; rebuild
 interface EntryLayerProps {
   router: AppRouter;
   entry: RouteStackEntry;
-  rebuild: number;
+  rebuild: number | string;
   hidden: boolean;
   inert: boolean;
 }

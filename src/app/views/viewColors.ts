@@ -1,3 +1,4 @@
+import { activeThemeColors } from '../config/activeTheme';
 import { appConfig } from '../config/appConfig';
 import type { ThemeColors } from '../theme/themeTable';
 import { colorFromArgb, hexToColor, toCssColor, type AppColor } from '../util/color';
@@ -34,7 +35,7 @@ function color(value: string | undefined, fallback: string): AppColor {
  * stands out from the card it lies on.
  */
 export function viewColors(): ViewColors {
-  const colors: Partial<ThemeColors> = appConfig().themeColors;
+  const colors: Partial<ThemeColors> = activeThemeColors();
   const background = color(colors.surface ?? colors.background, '#FFFFFFFF');
   const raised = color(colors.surfaceContainerHigh, colors.surface ?? '#FFFFFFFF');
   return {

@@ -30,7 +30,7 @@ interface ApiProbe {
   state(): { pages: string[]; syncStops: number; token: string };
 }
 
-// The page declares its own global; the spec reads it through this view of it.
+// The page declares its own global; the test reads it through this view of it.
 type ProbeWindow = { apiProbe: ApiProbe };
 
 let endpoints: Record<string, string>;

@@ -1,31 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Seed, text, flag, integer, seed, collectErrors, topEntry } from './appStorage';
 
-/** localStorage entries in the preference store's own form: "qw:" key prefix, kind-tagged values. */
-type Seed = Record<string, string>;
-
-const text = (value: string) => `s:${value}`;
-const flag = (value: boolean) => (value ? 'b:1' : 'b:0');
-const integer = (value: number) => `i:${value}`;
 const user7 = text(JSON.stringify({ id: 7, token: 'tok-7', name: '作者七' }));
-
-async function seed(page: Page, values: Seed): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qw:${key}`, value);
-  }, values);
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-const topEntry = (page: Page) => page.locator('.app-route-layer[data-top="true"]');
 
 async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { text, flag, seed, collectErrors, topEntry } from './appStorage';
 
 // The main page, the tools tab, the page base and the news page on the probe page
 // (e2e-pages/mainProbe.tsx): the real start-up and pages, a stand-in synchronisation service
@@ -33,28 +34,8 @@ type ProbeWindow = { probe: MainProbe };
 const probe = <R,>(page: Page, run: (probe: MainProbe) => R) =>
   page.evaluate((source) => new Function('probe', `return (${source})(probe)`)((window as unknown as ProbeWindow).probe), run.toString()) as Promise<Awaited<R>>;
 
-const text = (value: string) => `s:${value}`;
-const flag = (value: boolean) => (value ? 'b:1' : 'b:0');
 const signedIn = { f10: flag(false), u1: text(JSON.stringify({ id: 7, token: 'tok-7', name: '青梧作者' })) };
 
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qw:${key}`, value);
-  }, values);
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-const topEntry = (page: Page) => page.locator('.app-route-layer[data-top="true"]');
 const mainLayer = (page: Page) => page.locator('.app-route-layer[data-route="P002"]').first();
 const tabView = (page: Page) => mainLayer(page).locator('[data-tab-view]');
 
