@@ -34,6 +34,10 @@ test.describe('start-up choice', () => {
     await seed(page, { f10: text('yes'), u1: text('{not json') });
     await openApp(page);
     await expect(page.locator('.app-route-layer[data-route="P003"] [data-login-page]')).toHaveCount(1);
+    // Reported once, in the error report over the start page: "f10" is read many times at start.
+    const report = page.locator('[data-overlay="MessageDialog"]');
+    await expect(report).toHaveCount(1);
+    await expect(report.locator('[data-dialog-title]')).toHaveText('读取设置失败');
     // The broken texts stay as they were until the next write replaces them.
     expect(await page.evaluate(() => localStorage.getItem('qw:f10'))).toBe('s:yes');
   });

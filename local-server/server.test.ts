@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testKeyMaterial } from './deployment';
 import { endpointPaths, tokenKey, type EndpointName } from './endpoints';
@@ -117,6 +118,18 @@ describe('protocol', () => {
     const deployment = await testRoute('/deployment.json');
     expect(deployment.requestKeyParts).toEqual(keys.requestKeyParts);
     expect(deployment.texts).toMatchObject({ tokenKey, apiSignIn: endpointPaths.apiSignIn, serverBackupUrl: server.backupUrl });
+  });
+
+  it.each(['//', '/%E0%A4%A'])('answers a malformed request target %s with 400 and keeps serving', async (target) => {
+    const status = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(server.url).port), '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+    expect(status).toMatch(/^HTTP\/1\.1 400/);
+    expect((await call('apiNews', {})).code).toBe(200);
   });
 
   it('answers OPTIONS for a cross-origin caller', async () => {

@@ -75,9 +75,15 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** Serves a file of the built application; unknown paths get index.html (one-page app). */
-function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
+function serveStatic(distDir: string, url: URL, res: ServerResponse): void {
   const root = resolve(distDir);
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   let file = normalize(join(root, urlPath));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
@@ -199,7 +205,9 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
 function handler(shared: Shared, port: PortName) {
   const { options, hooks } = shared;
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    // A listener that throws would take the whole server down; a target that is no URL is refused.
+    const url = URL.canParse(req.url ?? '/', 'http://local') ? new URL(req.url ?? '/', 'http://local') : null;
+    if (url === null) return void res.writeHead(400).end();
     const path = url.pathname;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -236,7 +244,7 @@ function handler(shared: Shared, port: PortName) {
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveStatic(options.distDir, req, res);
+      serveStatic(options.distDir, url, res);
       return;
     }
     sendJson(res, 404, { code: 404, msg: '接口不存在', data: null });

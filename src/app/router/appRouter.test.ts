@@ -95,6 +95,20 @@ describe('stack', () => {
     expect(names(router)).toEqual(['P002', 'toast-like']);
   });
 
+  it('keeps dialogs opened before the start, and while the start page is built, above it', () => {
+    let reportWhileBuilding: (() => void) | null = null;
+    const router = new AppRouter({
+      buildPage: (name): BuiltPage => {
+        reportWhileBuilding?.();
+        return { pageRoute: 'P003', element: createElement('div', { title: name }) };
+      },
+    });
+    void router.pushOverlay({ name: 'settingsReport', element: dialog() });
+    reportWhileBuilding = () => void router.pushOverlay({ name: 'userReport', element: dialog() });
+    router.start('P001');
+    expect(names(router)).toEqual(['P001', 'settingsReport', 'userReport']);
+  });
+
   it('pushes nothing when the page fails to build', async () => {
     const router = testRouter();
     router.start('P002');

@@ -106,9 +106,12 @@ export class AppRouter {
     return () => void this.listeners.delete(listener);
   };
 
-  /** Shows the initial route as the only page. */
+  /**
+   * Shows the initial route as the only page. Dialogs opened before it (a broken setting reported
+   * during start-up or while the start page is chosen) stay above it.
+   */
   start(name = 'P001', args: RouteArgumentMap = {}): void {
-    void this.placePage(name, args, (entry) => [entry]);
+    void this.placePage(name, args, (entry) => [entry, ...this.stack.filter((old) => old.kind !== 'page')]);
   }
 
   pushRoute<T = unknown>(name: string, args: RouteArgumentMap = {}): Promise<T | undefined> {

@@ -162,17 +162,16 @@ describe('Debouncer', () => {
     expect(started).toEqual(['first']);
   });
 
-  it('stays usable after dispose: a later schedule runs one delay after it', async () => {
+  it('stops for good on dispose: a later schedule never runs', async () => {
     const debouncer = allocDebouncer(500);
-    const { started, tokens, action } = recorder();
+    const { started, action } = recorder();
     debouncer.runDebounced(action('dropped'));
     debouncer.disposeDebouncer();
 
     debouncer.runDebounced(action('later'));
-    await vi.advanceTimersByTimeAsync(499);
+    expect(debouncer.hasPending).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(started).toEqual(['later']);
-    expect(tokens.get('later')!.cancelled).toBe(false);
   });
 });

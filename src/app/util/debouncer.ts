@@ -18,7 +18,8 @@ export type DebouncedAction = (token: RunToken) => Promise<unknown> | unknown;
 
 /**
  * Runs the last action of a burst once the burst has been quiet for `delayMs`, never two at once.
- * After `disposeDebouncer` it can still be scheduled again; owners simply stop doing so.
+ * `disposeDebouncer` stops it for good: a late schedule (a reply arriving after its page has gone)
+ * runs nothing.
  */
 export class Debouncer {
   readonly delayMs: number;
@@ -26,6 +27,7 @@ export class Debouncer {
   #pending: DebouncedAction | null = null;
   #currentToken: RunToken | null = null;
   #running = false;
+  #disposed = false;
 
   constructor(delayMs: number) {
     this.delayMs = delayMs;
@@ -37,6 +39,7 @@ export class Debouncer {
   }
 
   runDebounced(action: DebouncedAction): void {
+    if (this.#disposed) return;
     this.#clearTimer();
     this.#currentToken?.cancelRunToken();
     this.#pending = action;
@@ -47,6 +50,7 @@ export class Debouncer {
   }
 
   disposeDebouncer(): void {
+    this.#disposed = true;
     this.#clearTimer();
     this.#pending = null;
     this.#currentToken?.cancelRunToken();

@@ -53,6 +53,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
     pending.add(onCancel);
 
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let answered = false;
     const arm = (ms: number, kind: HttpFailureKind) => {
       clearTimeout(timer);
       timer = setTimeout(() => abortAs(kind), ms);
@@ -69,6 +70,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
         cache: 'no-store',
         credentials: 'omit',
       });
+      answered = true;
       if (response.status < 200 || response.status >= 300) {
         controller.abort();
         return failure('badResponse', { status: response.status });
@@ -78,8 +80,9 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
       return { ok: true, status: response.status, body };
     } catch (cause) {
       if (abortedAs !== null) return failure(abortedAs, { cause });
-      // fetch reports a refused, reset or unreachable connection only as a TypeError.
-      if (cause instanceof TypeError) return failure('connectionError', { socketError: true, cause });
+      // fetch reports a refused, reset or unreachable connection only as a TypeError; once the
+      // reply has begun the server was reached, whatever cut it off.
+      if (cause instanceof TypeError && !answered) return failure('connectionError', { socketError: true, cause });
       return failure('unknown', { cause });
     } finally {
       clearTimeout(timer);

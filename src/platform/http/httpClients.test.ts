@@ -18,6 +18,10 @@ beforeAll(async () => {
       if (req.url === '/ok') res.end(`回声:${body}`);
       else if (req.url === '/502') res.writeHead(502).end('bad gateway');
       else if (req.url === '/drop') req.socket.destroy();
+      else if (req.url === '/cut') {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('一半', () => req.socket.destroy());
+      }
       // "/hang" never answers.
     });
   });
@@ -64,6 +68,8 @@ describe.each([
     ['a refused connection', () => `${refused}/ok`, { kind: 'connectionError', socketError: true }],
     ['a socket closed before any reply', () => `${base}/drop`, { kind: 'connectionError', socketError: true }],
     ['an error status', () => `${base}/502`, { kind: 'badResponse', socketError: false, status: 502 }],
+    // The server was reached: resending elsewhere could run the call twice.
+    ['a reply cut off after it began', () => `${base}/cut`, { kind: 'unknown', socketError: false }],
   ])('reports %s without throwing', async (_case, url, expected) => {
     const result = await make().post(request(url()));
     expect(result.ok).toBe(false);
