@@ -2,25 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DeploymentSettings } from '../src/platform/deployment/deployment';
+
+/** What `/deployment.json` serves: the shape the app's deployment loader reads. */
+export type DeploymentFile = DeploymentSettings;
 
 /** Key material and identifiers that the application reads through its native layer. */
-export interface KeyMaterial {
-  requestKeyParts: [string, string, string, string];
-  headerKey: string;
-  headerIv: string;
-  weChatAppId: string;
-  weChatSecret: string;
-  weChatUniversalLink: string;
-  qqAppId: string;
-  qqUniversalLink: string;
-  serviceCorpId: string;
-  serviceChatUrl: string;
-}
-
-/** What `/deployment.json` serves: the key material plus the deployment's text-table values. */
-export interface DeploymentFile extends KeyMaterial {
-  texts: Record<string, string>;
-}
+export type KeyMaterial = Omit<DeploymentSettings, 'texts'>;
 
 const here = dirname(fileURLToPath(import.meta.url));
 

@@ -1,7 +1,7 @@
 /**
  * Settings of the deployment: key material, ids and the deployment's own texts (server
- * addresses). Served as `/deployment.json` by the server the app was loaded from; the same
- * shape as the local server's deployment file, kept separate because the layers do not share code.
+ * addresses). Served as `/deployment.json` by the server the app was loaded from; the local
+ * server writes its file in this shape.
  */
 export interface DeploymentSettings {
   requestKeyParts: [string, string, string, string];
