@@ -13,6 +13,7 @@ export default defineConfig({
       input: {
         main: 'index.html',
         apiProbe: 'e2e-pages/api-probe.html',
+        conflictsProbe: 'e2e-pages/conflicts-probe.html',
         mainProbe: 'e2e-pages/main-probe.html',
         shell: 'e2e-pages/shell.html',
         storeProbe: 'e2e-pages/store-probe.html',

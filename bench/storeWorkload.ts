@@ -22,7 +22,7 @@ const columns = tableColumns('tb_chapter');
 const insertSql = `INSERT INTO tb_chapter (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 const paragraph = '雨落青梧，墨舍灯明。她提笔写下第一行字，窗外的风把纸页吹得轻轻作响。'.repeat(4);
 
-function chapterValues(index: number): Record<string, string | number | null> {
+export function chapterValues(index: number): Record<string, string | number | null> {
   return {
     id: `bench${String(index).padStart(6, '0')}`,
     userId: 7,

@@ -1,7 +1,7 @@
 // Test-only page: drives the store through the browser's SQLite worker for the browser test
 // and the browser benchmark. It is a separate build input, unreachable from the app.
 import { initSettingsStore } from '../src/app/settings/settingsStore';
-import { saveUserJson, userFromJson } from '../src/app/user/userRecord';
+import { currentUserId, saveUserJson, userFromJson } from '../src/app/user/userRecord';
 import { MemoryKeyValueStore } from '../src/platform/kv/memoryKeyValueStore';
 import { defaultDatabasePath, openBrowserSqlDriver, type BrowserDatabaseStatus } from '../src/platform/sql/browserSqlDriver';
 import { runStoreWorkload, type StoreWorkloadFigures } from '../bench/storeWorkload';
@@ -46,10 +46,14 @@ const probe = {
     await harness.fresh();
     return outcomes;
   },
+  /** Makes the given user the one whose rows and change-log rows the next writes are. */
+  async signInAs(id: number): Promise<void> {
+    await saveUserJson(userFromJson({ id, token: 't' }));
+  },
   async writeChapters(count: number): Promise<number> {
     let written = 0;
     for (let index = 0; index < count; index++) {
-      const values = { id: `keep${index}`, userId: 7, novelId: 'w1', name: `第${index + 1}章`, content: `雨落青梧${index}`, sort: index + 1 };
+      const values = { id: `keep${index}`, userId: currentUserId(), novelId: 'w1', name: `第${index + 1}章`, content: `雨落青梧${index}`, sort: index + 1 };
       const result = await initQueryBuilder().forTable(tableNames.tb_chapter).insertRow(false, '章节', TableCode.chapter, values);
       if (isDbSuccess(result)) written++;
     }

@@ -339,6 +339,26 @@ test.describe('sign-in journeys', () => {
     await expect(topPage(page, 'P002')).toBeVisible();
   });
 
+  test('the main page\'s first call after signing in carries the new token, and synchronisation follows', async ({ page, request }) => {
+    const email = newEmail();
+    await createUser(request, { email });
+    await openLogin(page);
+    await signInOnPage(page, email, '123456');
+    await expect(topPage(page, 'P002')).toBeVisible();
+    const token = String((await storedUser(page)).token);
+    expect(token).not.toBe('');
+    const sync = ['apiUserInfo', 'apiSyncCount', 'apiSyncDownload'].map((name) => `/${endpoints[name]}`);
+    const carried = async () => {
+      const all = (await (await request.get('/__test/requests')).json()) as Recorded[];
+      return all.filter((r) => r.rawHeaders.some(([name, value]) => name === 'token' && value === token)).map((r) => r.path);
+    };
+    await expect.poll(async () => (await carried()).slice(0, 3)).toEqual(sync);
+    const all = (await (await request.get('/__test/requests')).json()) as Recorded[];
+    expect(all.find((r) => r.path === sync[0] && r.params?.token === token)).toBeDefined();
+    // The first pass's progress dialog closes once the pass is over.
+    await expect(overlay(page, 'syncProgress')).toHaveCount(0);
+  });
+
   test('signing in again as the same id keeps the name and avatar stored here', async ({ page, request }) => {
     const email = newEmail();
     const made = await createUser(request, { email, name: '服务器笔名' });

@@ -26,6 +26,9 @@ export const endpointPaths = {
   apiNews: 'api/app/news',
   apiCreateRoom: 'api/room/create',
   apiJoinRoom: 'api/room/join',
+  apiSyncCount: 'api/sync/count',
+  apiSyncDownload: 'api/sync/download',
+  apiSyncUpload: 'api/sync/upload',
 } as const;
 
 export type EndpointName = keyof typeof endpointPaths;

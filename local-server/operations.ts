@@ -1,7 +1,7 @@
 import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
 import type { Envelope } from './protocol';
-import { verifySecret, type ServerStore, type SessionRow, type UserRow } from './store';
+import { verifySecret, type ServerStore, type SessionRow, type SyncChange, type SyncChangeRow, type UserRow } from './store';
 
 export interface OperationContext {
   store: ServerStore;
@@ -11,6 +11,8 @@ export interface OperationContext {
   /** The "clientType" request header, kept as the device type of a new session. */
   clientType: number;
   onCodeSent(account: string, purpose: number, code: string): void;
+  /** Rows a download page holds at most. */
+  syncPageSize: number;
 }
 
 type Params = Record<string, unknown>;
@@ -409,6 +411,73 @@ const joinRoom: Operation = (params, ctx) => {
   return ok();
 };
 
+/** The cursor a device sends: the decimal text of the last sequence number it has seen, "0" at first. */
+function syncCursor(params: Params): number {
+  const value = params['synTime'];
+  const cursor = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(cursor) || cursor < 0) refuse(400, '同步时间不正确');
+  return cursor;
+}
+
+/** The change row in the application's key order. */
+function changeRow(row: SyncChangeRow): Record<string, unknown> {
+  return { id: row.row_id, userId: row.user_id, tab: row.tab, del: row.del, data: row.data, remarks: row.remarks, field1: '', field2: '', field3: '' };
+}
+
+const syncCount: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  return ok(ctx.store.countSyncChangesAfter(s.user_id, syncCursor(params)));
+};
+
+const syncDownload: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const cursor = syncCursor(params);
+  // One row more than a page tells whether another page follows.
+  const rows = ctx.store.syncChangesAfter(s.user_id, cursor, ctx.syncPageSize + 1);
+  const page = rows.slice(0, ctx.syncPageSize);
+  const last = page.at(-1)?.seq ?? cursor;
+  return ok({ data: JSON.stringify(page.map(changeRow)), synTime: String(last), syn: rows.length > page.length ? 1 : 0 });
+};
+
+function uploadedChange(value: unknown): SyncChange {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) refuse(400, '同步数据格式不正确');
+  const row = value as Params;
+  const id = text(row, 'id');
+  const tab = integer(row, 'tab', NaN);
+  const del = integer(row, 'del', 0);
+  if (id === '' || !Number.isInteger(tab) || (del !== 0 && del !== 1) || typeof (row['data'] ?? '') !== 'string') refuse(400, '同步数据格式不正确');
+  return { tab, id, del, data: text(row, 'data'), remarks: text(row, 'remarks') };
+}
+
+/** A profile row (table 8) of the signed-in user changes the account's name and avatar. */
+function profileOf(change: SyncChange): { name: string; head: string } | null {
+  if (change.tab !== 8 || change.del === 1 || change.data === '') return null;
+  try {
+    const map: unknown = JSON.parse(Buffer.from(change.data, 'base64').toString('utf8'));
+    if (typeof map !== 'object' || map === null) return null;
+    const { name, head } = map as Params;
+    return typeof name === 'string' && typeof head === 'string' ? { name, head } : null;
+  } catch {
+    return null;
+  }
+}
+
+const syncUpload: Operation = (params, ctx) => {
+  const s = headerSession(ctx);
+  const cursor = syncCursor(params);
+  const list = params['data'];
+  if (!Array.isArray(list)) refuse(400, '同步数据格式不正确');
+  const changes = list.map(uploadedChange);
+  // A device that has not seen every change yet must download first, or its rows could
+  // overwrite newer ones it never looked at.
+  if (ctx.store.lastSyncSeq(s.user_id) > cursor) return ok({ syn: 1, synTime: '' });
+  const last = ctx.store.storeSyncChanges(s.user_id, changes, (change) => {
+    const profile = change.id === String(s.user_id) ? profileOf(change) : null;
+    if (profile !== null) ctx.store.setUserProfile(s.user_id, profile.name, profile.head);
+  });
+  return ok({ syn: 0, synTime: String(last) });
+};
+
 const operations: Record<EndpointName, Operation> = {
   apiUserInfo: userInfo,
   apiSignIn: signIn,
@@ -433,6 +502,9 @@ const operations: Record<EndpointName, Operation> = {
   apiNews: news,
   apiCreateRoom: createRoom,
   apiJoinRoom: joinRoom,
+  apiSyncCount: syncCount,
+  apiSyncDownload: syncDownload,
+  apiSyncUpload: syncUpload,
 };
 
 export function runOperation(name: EndpointName, params: Params, ctx: OperationContext): Envelope {

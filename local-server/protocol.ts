@@ -7,11 +7,17 @@ export function encryptText(text: string, keyText: string): string {
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
 
-const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A single character class with a length check: a grouped repetition overflows the regular
+// expression engine's stack on bodies of a few megabytes.
+const base64Characters = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]==|[A-Za-z0-9+/]{2}=)?$/;
+
+function isStrictBase64(text: string): boolean {
+  return text.length % 4 === 0 && base64Characters.test(text);
+}
 
 /** Throws when the text is not standard Base64 or does not decrypt under the key. */
 export function decryptText(base64: string, keyText: string): string {
-  if (!strictBase64.test(base64)) throw new Error('not Base64');
+  if (!isStrictBase64(base64)) throw new Error('not Base64');
   const decipher = createDecipheriv('aes-128-ecb', Buffer.from(keyText, 'utf8'), null);
   const bytes = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -299,6 +299,76 @@ describe('account deletion and content', () => {
   });
 });
 
+describe('synchronisation', () => {
+  const row = (id: string, tab: number, payload: object | null, del = 0) => ({
+    id,
+    userId: 0,
+    tab,
+    del,
+    data: payload === null ? '' : Buffer.from(JSON.stringify(payload), 'utf8').toString('base64'),
+    remarks: '章节',
+    field1: '',
+    field2: '',
+    field3: '',
+  });
+
+  it('hands out the changes after a cursor in pages, each device keeping its own cursor', async () => {
+    const a = await signedIn('sync@example.com', 'dev-a');
+    const b = await testRoute('/__test/users', { email: 'other@example.com', password: '123456', deviceId: 'dev-x' });
+    await testRoute('/__test/sync-page-size', { size: 2 });
+    const up = await call('apiSyncUpload', { synTime: '0', data: [row('c1', 3, { id: 'c1' }), row('c2', 3, { id: 'c2' }), row('c3', 3, { id: 'c3' })] }, a.token);
+    expect(up.data).toEqual({ syn: 0, synTime: '3' });
+
+    expect((await call('apiSyncCount', { synTime: '0' }, a.token)).data).toBe(3);
+    expect((await call('apiSyncCount', { synTime: '0' }, b.token)).data).toBe(0);
+    const first = await call('apiSyncDownload', { synTime: '0' }, a.token);
+    expect(first.data).toMatchObject({ synTime: '2', syn: 1 });
+    expect(JSON.parse(first.data.data).map((r: { id: string }) => r.id)).toEqual(['c1', 'c2']);
+    expect(Object.keys(JSON.parse(first.data.data)[0])).toEqual(['id', 'userId', 'tab', 'del', 'data', 'remarks', 'field1', 'field2', 'field3']);
+    const second = await call('apiSyncDownload', { synTime: first.data.synTime }, a.token);
+    expect(second.data).toMatchObject({ synTime: '3', syn: 0 });
+    const empty = await call('apiSyncDownload', { synTime: '3' }, a.token);
+    expect(empty.data).toEqual({ data: '[]', synTime: '3', syn: 0 });
+  });
+
+  it('keeps one row per table and id, the latest last, and refuses an upload from a device that is behind', async () => {
+    const a = await signedIn('sync@example.com', 'dev-a');
+    await call('apiSyncUpload', { synTime: '0', data: [row('c1', 3, { id: 'c1', content: '一' })] }, a.token);
+    await testRoute('/__test/sync-changes', { userId: a.id, rows: [{ tab: 3, id: 'c1', map: { id: 'c1', content: '二' } }] });
+    const behind = await call('apiSyncUpload', { synTime: '1', data: [row('c9', 3, { id: 'c9' })] }, a.token);
+    expect(behind.data).toEqual({ syn: 1, synTime: '' });
+    const held = await testRoute(`/__test/sync-changes?userId=${a.id}`);
+    expect(held.map((r: { row_id: string; seq: number }) => [r.row_id, r.seq])).toEqual([['c1', 2]]);
+  });
+
+  it('takes a profile row of the signed-in user as the new name and avatar', async () => {
+    const a = await signedIn('sync@example.com', 'dev-a');
+    await call('apiSyncUpload', { synTime: '0', data: [row(String(a.id), 8, { id: a.id, name: '墨客', head: 'aGVhZA==' })] }, a.token);
+    const info = await call('apiUserInfo', { [tokenKey]: a.token }, a.token);
+    expect(info.data).toMatchObject({ name: '墨客', head: 'aGVhZA==' });
+  });
+
+  it.each([
+    ['a cursor that is no number', 'apiSyncDownload', { synTime: 'x' }, 400],
+    ['rows that are no list', 'apiSyncUpload', { synTime: '0', data: 'c1' }, 400],
+    ['a row without id', 'apiSyncUpload', { synTime: '0', data: [{ tab: 3, del: 0, data: '' }] }, 400],
+  ] as const)('refuses %s', async (_name, endpoint, params, code) => {
+    const a = await signedIn('sync@example.com', 'dev-a');
+    expect((await call(endpoint, params, a.token)).code).toBe(code);
+  });
+
+  it('opens an upload of several megabytes', async () => {
+    const a = await signedIn('sync@example.com', 'dev-a');
+    const long = '墨'.repeat(400_000);
+    const rows = Array.from({ length: 4 }, (_, index) => row(`c${index}`, 3, { id: `c${index}`, content: long }));
+    expect((await call('apiSyncUpload', { synTime: '0', data: rows }, a.token)).data).toEqual({ syn: 0, synTime: '4' });
+  });
+
+  it('answers 100 to a call without a live session', async () => {
+    expect((await call('apiSyncCount', { synTime: '0' }, 'no-such-token')).code).toBe(100);
+  });
+});
+
 describe('test mode', () => {
   it('injects faults for the next N calls of a path', async () => {
     const path = `/${endpointPaths.apiNews}`;

@@ -23,6 +23,8 @@ export interface LocalServerOptions {
   now?: () => number;
   /** Where a verification code goes: this stand-in has no SMS or mail to send it by. */
   onCodeSent?: (account: string, purpose: number, code: string) => void;
+  /** Rows a synchronisation download page holds at most (default 500). */
+  syncPageSize?: number;
 }
 
 export interface RunningServer {
@@ -100,6 +102,9 @@ function serveStatic(distDir: string, url: URL, res: ServerResponse): void {
   createReadStream(file).pipe(res);
 }
 
+/** Large enough that a first download of a long work takes few round trips. */
+const defaultSyncPageSize = 500;
+
 const maxBodyBytes = 64 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
@@ -166,7 +171,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
   });
 
   const sealed = (envelope: Envelope) => sendPlain(res, 200, sealReply(options.keys, ver!, envelope), origin);
-  const fault = hooks?.takeFault(path, port);
+  const fault = hooks?.takeFault(path, port, header(req, tokenKey) ?? '');
   if (fault !== undefined) {
     if (fault.delayMs !== undefined) await realDelay(fault.delayMs);
     if (res.destroyed || req.socket.destroyed) return;
@@ -194,6 +199,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
         if (hooks !== undefined) hooks.lastCode = { account, purpose, code };
         options.onCodeSent?.(account, purpose, code);
       },
+      syncPageSize: hooks?.syncPageSize ?? options.syncPageSize ?? defaultSyncPageSize,
     });
   } catch (error) {
     console.error(`接口 ${path} 出错`, error);

@@ -43,6 +43,25 @@ export interface RoomRow {
   create_time: string;
 }
 
+/** A change row as the server keeps it: the latest state of one row of one table of a user. */
+export interface SyncChange {
+  tab: number;
+  id: string;
+  del: number;
+  data: string;
+  remarks: string;
+}
+
+export interface SyncChangeRow {
+  seq: number;
+  user_id: number;
+  tab: number;
+  row_id: string;
+  del: number;
+  data: string;
+  remarks: string;
+}
+
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';
 
 /** Sessions last this long after sign-in. */
@@ -139,6 +158,17 @@ CREATE TABLE IF NOT EXISTS poems (
   dynasty_name TEXT NOT NULL,
   position INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sync_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL,
+  tab INTEGER NOT NULL,
+  row_id TEXT NOT NULL,
+  del INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  remarks TEXT NOT NULL,
+  UNIQUE (user_id, tab, row_id)
+);
+CREATE INDEX IF NOT EXISTS sync_changes_user_seq ON sync_changes (user_id, seq);
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -159,6 +189,7 @@ const allTables = [
   'versions',
   'poems',
   'news',
+  'sync_changes',
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -209,7 +240,7 @@ export class ServerStore {
   reset(): void {
     this.db.transaction(() => {
       for (const table of allTables) this.db.prepare(`DELETE FROM ${table}`).run();
-      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'feedback', 'error_reports')").run();
+      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'feedback', 'error_reports', 'sync_changes')").run();
     })();
     this.seed();
   }
@@ -277,9 +308,49 @@ export class ServerStore {
       }
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM room_members WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM sync_changes WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
       this.db.prepare('INSERT INTO deleted_accounts (user_id, reason, create_time) VALUES (?, ?, ?)').run(id, reason, timeText(now));
     })();
+  }
+
+  // Synchronisation: every user's rows carry an increasing sequence number, and a device's
+  // cursor is the highest number it has seen.
+
+  syncChangesAfter(userId: number, after: number, limit: number): SyncChangeRow[] {
+    return this.db
+      .prepare('SELECT * FROM sync_changes WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?')
+      .all(userId, after, limit) as SyncChangeRow[];
+  }
+
+  countSyncChangesAfter(userId: number, after: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM sync_changes WHERE user_id = ? AND seq > ?').get(userId, after) as { n: number }).n;
+  }
+
+  /** The highest sequence number of the user's rows; 0 when there are none. */
+  lastSyncSeq(userId: number): number {
+    return (this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS n FROM sync_changes WHERE user_id = ?').get(userId) as { n: number }).n;
+  }
+
+  /**
+   * Stores the rows in order, each replacing the user's earlier row of the same table and id
+   * under a new sequence number, and gives the last number. One transaction: all or none.
+   */
+  storeSyncChanges(userId: number, changes: readonly SyncChange[], onChange: (change: SyncChange) => void = () => undefined): number {
+    const remove = this.db.prepare('DELETE FROM sync_changes WHERE user_id = ? AND tab = ? AND row_id = ?');
+    const insert = this.db.prepare('INSERT INTO sync_changes (user_id, tab, row_id, del, data, remarks) VALUES (?, ?, ?, ?, ?, ?)');
+    return this.db.transaction(() => {
+      for (const change of changes) {
+        remove.run(userId, change.tab, change.id);
+        insert.run(userId, change.tab, change.id, change.del, change.data, change.remarks);
+        onChange(change);
+      }
+      return this.lastSyncSeq(userId);
+    })();
+  }
+
+  setUserProfile(id: number, name: string, head: string): void {
+    this.db.prepare('UPDATE users SET name = ?, head = ? WHERE id = ?').run(name, head, id);
   }
 
   // Sessions

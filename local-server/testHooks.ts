@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as realTimeout } from 'node:timers';
 import { endpointPaths } from './endpoints';
-import type { ServerStore } from './store';
+import type { ServerStore, SyncChange } from './store';
 
 export type PortName = 'primary' | 'backup';
 
@@ -23,6 +23,8 @@ export interface Fault {
   /** The URL path, e.g. "/api/user/info". */
   path: string;
   port: PortName | 'any';
+  /** Only calls carrying this token header meet it, when set (tests running side by side). */
+  token?: string;
   remaining: number;
   reply?: { code: number; msg: string };
   delayMs?: number;
@@ -44,6 +46,8 @@ export class TestHooks {
   readonly requests: RecordedRequest[] = [];
   private faults: Fault[] = [];
   lastCode: SentCode | null = null;
+  /** Overrides the server's download page size while set. */
+  syncPageSize: number | null = null;
 
   constructor(
     private readonly store: ServerStore,
@@ -56,8 +60,8 @@ export class TestHooks {
   }
 
   /** Takes the fault waiting for this call, if any, counting it down. */
-  takeFault(path: string, port: PortName): Fault | undefined {
-    const fault = this.faults.find((f) => f.path === path && (f.port === 'any' || f.port === port));
+  takeFault(path: string, port: PortName, token: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.path === path && (f.port === 'any' || f.port === port) && (f.token === undefined || f.token === token));
     if (fault === undefined) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -68,6 +72,7 @@ export class TestHooks {
     this.requests.length = 0;
     this.faults = [];
     this.lastCode = null;
+    this.syncPageSize = null;
     this.store.reset();
   }
 
@@ -99,11 +104,35 @@ export class TestHooks {
       case 'POST /__test/faults':
         this.faults.push(parseFault(body));
         return reply(res, 200, { ok: true });
+      case 'POST /__test/sync-page-size':
+        this.syncPageSize = typeof body.size === 'number' && body.size > 0 ? Math.floor(body.size) : null;
+        return reply(res, 200, { ok: true });
+      case 'POST /__test/sync-changes':
+        return reply(res, 200, { synTime: String(this.storeChanges(body)) });
+      case 'GET /__test/sync-changes':
+        return reply(res, 200, this.store.syncChangesAfter(Number(url.searchParams.get('userId')), 0, 1_000_000));
       case 'GET /__test/endpoints':
         return reply(res, 200, endpointPaths);
       default:
         return false;
     }
+  }
+
+  /**
+   * Changes as another device of the user would have uploaded them. Body: {userId, rows: [{tab,
+   * id, del?, remarks?, data? (Base64 text) or map? (an object, encoded here)}]}.
+   */
+  private storeChanges(body: Record<string, unknown>): number {
+    const userId = Number(body.userId);
+    const rows = Array.isArray(body.rows) ? (body.rows as Record<string, unknown>[]) : [];
+    const changes: SyncChange[] = rows.map((row) => ({
+      tab: Number(row.tab),
+      id: String(row.id ?? ''),
+      del: row.del === 1 ? 1 : 0,
+      remarks: String(row.remarks ?? ''),
+      data: typeof row.map === 'object' && row.map !== null ? Buffer.from(JSON.stringify(row.map), 'utf8').toString('base64') : String(row.data ?? ''),
+    }));
+    return this.store.storeSyncChanges(userId, changes);
   }
 
   /** Body: {email?, tel?, password, name?, deviceId?, deviceName?}; with deviceId also a session. */
@@ -142,6 +171,7 @@ function parseFault(body: Record<string, unknown>): Fault {
     remaining: typeof body.count === 'number' && body.count > 0 ? body.count : 1,
   };
   const replyValue = body.reply as { code?: unknown; msg?: unknown } | undefined;
+  if (typeof body.token === 'string') fault.token = body.token;
   if (replyValue !== undefined) fault.reply = { code: Number(replyValue.code), msg: String(replyValue.msg ?? '') };
   if (typeof body.delayMs === 'number') fault.delayMs = body.delayMs;
   if (typeof body.status === 'number') fault.status = body.status;

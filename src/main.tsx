@@ -4,7 +4,7 @@ import { runApplication, showStartupFailure } from './app/startup/runApplication
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
-import { installApiClientSeams, registerServerPages } from './server';
+import { installApiClientSeams, installSynchronisation, registerServerPages } from './server';
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
 
@@ -35,6 +35,7 @@ async function main(): Promise<void> {
   // The composition root: features hand the core what it calls of them before anything starts.
   installSharedViews();
   installApiClientSeams();
+  installSynchronisation();
   installDatabase();
   installMainPages();
   registerServerPages();

@@ -5,6 +5,9 @@ import { setErrorReportSender } from '../app/views/errorReport';
 import { postRequest, rebuildApiClient, refreshApiHeaders } from './apiClient';
 import { operationPath } from './serverOperations';
 import { registerSignInPages } from './signin';
+import { registerConflictPage } from './conflicts/index';
+import { installBackgroundSync } from './sync/index';
+import { installSyncProgressRing } from './sync/SyncProgressRing';
 
 export {
   apiClient,
@@ -24,6 +27,7 @@ export { decryptReply, encryptBody, hashPassword } from './apiCrypto';
 export { apiResponse, ApiReplyFormatError, apiResponseFromJson, apiResponseToJson, type ApiResponse } from './apiResponse';
 export { operationPath, replyList, replyMap, serverOperations, type ReplyShape, type ServerOperation } from './serverOperations';
 export { signInAgainDialog, SignInAgainDialogController } from './SignInAgainDialog';
+export * from './sync/index';
 
 /** Hands the core what it calls of the server client (header refresh, error-report sending). */
 export function installApiClientSeams(): void {
@@ -33,7 +37,14 @@ export function installApiClientSeams(): void {
   setApiClientRebuilder(rebuildApiClient);
 }
 
+/** The background synchronisation service, its progress and its stop on a sign-out by the server. */
+export function installSynchronisation(): void {
+  installBackgroundSync();
+  installSyncProgressRing();
+}
+
 /** Plugs the account pages (login, registration, password reset) into the route table. */
 export function registerServerPages(): void {
   registerSignInPages();
+  registerConflictPage();
 }

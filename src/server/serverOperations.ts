@@ -40,6 +40,12 @@ export const serverOperations = {
   news: { text: 'apiNews', reply: 'list' },
   createRoom: { text: 'apiCreateRoom', reply: 'code' },
   joinRoom: { text: 'apiJoinRoom', reply: 'code' },
+  /** `data`: the number of changes waiting after "synTime". */
+  syncCount: { text: 'apiSyncCount', reply: 'code' },
+  /** `data`: "data" (JSON text of change rows), "synTime", "syn". */
+  syncDownload: { text: 'apiSyncDownload', reply: 'map' },
+  /** `data`: "syn", "synTime". */
+  syncUpload: { text: 'apiSyncUpload', reply: 'map' },
 } as const satisfies Record<string, OperationEntry>;
 
 export type ServerOperation = keyof typeof serverOperations;

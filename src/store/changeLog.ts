@@ -1,3 +1,4 @@
+import { base64ToBytes } from '../app/util/base64';
 import type { SqlExecutor } from '../platform/sql/sqlDriver';
 import { changeLogColumns, newChangeLogRecord, type ChangeLogRecord } from './records/changeLogRecord';
 
@@ -64,6 +65,22 @@ export function encodeChangeData(text: string): string {
   if (nativeBase64 !== undefined) return nativeBase64.call(bytes);
   if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   return base64OfBytes(bytes);
+}
+
+const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The text a change row's data holds: "" stays ""; anything not Base64 of UTF-8 throws. */
+export function decodeChangeText(data: string): string {
+  return data === '' ? '' : strictDecoder.decode(base64ToBytes(data));
+}
+
+/** The row map a change row's data holds; "" is the empty map; anything else but a JSON object throws. */
+export function decodeChangeMap(data: string): Record<string, unknown> {
+  const text = decodeChangeText(data);
+  if (text === '') return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('change data is not a JSON object');
+  return value as Record<string, unknown>;
 }
 
 const columnList = changeLogColumns.join(', ');

@@ -30,6 +30,42 @@ export class ChangeLogDao extends QueryBuilder {
     return this.forTable(this.tables.tb_up_data).deleteById(id, 0, '', false);
   }
 
+  /**
+   * Marks the row as a conflict holding the server's data. Only the marks change, so an edit
+   * recorded since the row was read keeps its data.
+   */
+  async markConflict(id: string, serverData: string): Promise<void> {
+    await databaseManager().executeWrite('UPDATE tb_up_data SET field1 = ?, field2 = ? WHERE id = ? AND userId = ?', [
+      conflictMark,
+      serverData,
+      id,
+      currentUserId(),
+    ]);
+  }
+
+  /**
+   * Clears the row's conflict marks, keeping its data: a local edit recorded after the conflict
+   * was listed is the version that goes up. Errors reach the caller.
+   */
+  async clearConflictMarks(id: string, notify: boolean): Promise<void> {
+    await databaseManager().executeWrite("UPDATE tb_up_data SET field1 = '', field2 = '' WHERE id = ? AND userId = ?", [id, currentUserId()]);
+    if (notify) postLocalDataChanged();
+  }
+
+  /**
+   * Deletes each row only while it still holds what was read (same deletion flag and data), so a
+   * change recorded meanwhile survives to the next upload. One transaction for all of them.
+   * Errors reach the caller; gives how many rows went.
+   */
+  async deleteChangeRowsIfUnchanged(records: readonly Pick<ChangeLogRecord, 'id' | 'del' | 'data'>[]): Promise<number> {
+    if (records.length === 0) return 0;
+    return databaseManager().transaction(async (tx) => {
+      let deleted = 0;
+      for (const record of records) deleted += await tx.run('DELETE FROM tb_up_data WHERE id = ? AND del = ? AND data = ?', [record.id, record.del, record.data]);
+      return deleted;
+    });
+  }
+
   /** The current user's rows marked as conflicts. */
   listConflictRows(): Promise<DbResult<RowMap[]>> {
     return this.forTable(this.tables.tb_up_data).whereEquals('userId', currentUserId()).andEquals('field1', conflictMark).queryAll();

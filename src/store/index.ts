@@ -1,10 +1,10 @@
 export { newRowId } from '../app/util/rowId';
 export { DatabaseLockedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow } from '../platform/sql/sqlDriver';
-export { conflictMark, encodeChangeData, TableCode, type TableCodeValue } from './changeLog';
+export { conflictMark, decodeChangeMap, decodeChangeText, encodeChangeData, TableCode, type TableCodeValue } from './changeLog';
 export { ChangeLogDao, newChangeLogDao } from './changeLogDao';
 export { databaseManager, DatabaseManager, DbTimeoutError, getDatabase, type DatabaseOpener } from './databaseManager';
 export { dbFailure, dbSuccess, isDbSuccess, type DbResult } from './dbResult';
-export { containsPattern, initQueryBuilder, QueryBuilder, type RowMap, type WriteValues } from './queryBuilder';
+export { containsPattern, initQueryBuilder, QueryBuilder, writeUnlogged, type RowMap, type UnloggedWrite, type WriteValues } from './queryBuilder';
 export { createTableSql, schemaVersion, tableColumns, tableDefinitions, TableNames, tableNames, type TableName } from './schema';
 export * from './storeEvents';
 export { changeLogLabels, databaseInOtherTabNotice, storeCallerTexts, storeFailureTexts, storeTimeoutTexts } from './storeTexts';

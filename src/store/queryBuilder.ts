@@ -459,6 +459,27 @@ export class QueryBuilder {
   }
 }
 
+/** One write of rows that came from elsewhere: an upsert by id, or a deletion by id. */
+export type UnloggedWrite = { readonly table: string; readonly values: WriteValues } | { readonly table: string; readonly deleteId: string };
+
+/**
+ * Runs the writes in order as one transaction without change-log rows: all of them commit, or
+ * none. A write without an id fails the whole batch. Errors reach the caller, which decides how
+ * to report them.
+ */
+export async function writeUnlogged(writes: readonly UnloggedWrite[]): Promise<void> {
+  const statements = writes.map((write) => {
+    if (!isTableName(write.table)) throw new Error(`not a table of the schema: ${write.table}`);
+    if ('deleteId' in write) return { sql: `DELETE FROM ${write.table} WHERE id = ?`, params: [write.deleteId] as SqlParam[] };
+    if (idText(write.values['id']) === '') throw new Error(`${write.table}: ${storeFailureTexts.missingId}`);
+    return upsertStatement(write.table, columnValues(write.table, write.values));
+  });
+  if (statements.length === 0) return;
+  await databaseManager().transaction(async (tx) => {
+    for (const statement of statements) await tx.run(statement.sql, statement.params);
+  });
+}
+
 /** A fresh builder over the fifteen tables, with no table chosen and no condition. */
 export function initQueryBuilder(): QueryBuilder {
   return new QueryBuilder();

@@ -47,6 +47,12 @@ export function setBackgroundSyncServiceFactory(make: () => BackgroundSyncServic
 /** Reading it makes the service; it lives for the whole run. */
 export const backgroundSyncServiceProvider = notifierProvider(
   'backgroundSyncServiceProvider',
-  () => new StateNotifier<BackgroundSyncService>(makeSyncService()),
+  () => {
+    const service = makeSyncService();
+    const notifier = new StateNotifier<BackgroundSyncService>(service);
+    // A service that can stop does so when its container goes.
+    notifier.onDispose(() => (service as Partial<{ stopSyncService(): void }>).stopSyncService?.());
+    return notifier;
+  },
   { keepAlive: true },
 );

@@ -84,6 +84,9 @@ export const textEntries = {
   apiNews: '',
   apiCreateRoom: '',
   apiJoinRoom: '',
+  apiSyncCount: '',
+  apiSyncDownload: '',
+  apiSyncUpload: '',
   /** Server client: transport failures, and the dialog after the server ended the sign-in. */
   apiConnectTimeoutText: '连接服务器超时，请稍后重试',
   apiSendTimeoutText: '发送请求超时，请稍后重试',
@@ -301,6 +304,25 @@ export const textEntries = {
   storeCallerFindOutlineCategoryRecord: '【大纲分类-详情-数据结构】',
   /** Shown in a browser tab after the author refused the terms; the tab cannot end itself. */
   appClosedNotice: '青梧墨舍已退出。您可以关闭此页面，再次打开时会重新询问是否同意。',
+  // Synchronisation: the banner's conflict notice, the ring's caption and the report callers.
+  syncConflictNotice: '有章节或大纲在多台设备上被修改，点击此处处理冲突',
+  syncRingCaption: '条待同步',
+  syncTickCaller: '【同步-后台服务】',
+  syncPassCaller: '【同步-同步过程】',
+  syncApplyCaller: '【同步-写入云端数据】',
+  // Conflict page: the halves' tags, the menu, the keep dialogs and the report callers.
+  conflictLocalTag: '本地',
+  conflictCloudTag: '云端',
+  conflictChapterTag: '章节',
+  conflictOutlineTag: '大纲',
+  conflictMenuCopy: '复制',
+  conflictMenuRetain: '保留',
+  conflictKeepLocalTitle: '保留本地版本',
+  conflictKeepCloudTitle: '保留云端版本',
+  conflictKeepWarning: '另一个版本将被覆盖，且无法恢复，确定继续吗？',
+  conflictLoadCaller: '【同步冲突-读取冲突列表】',
+  conflictKeepLocalCaller: '【同步冲突-保留本地版本】',
+  conflictKeepCloudCaller: '【同步冲突-保留云端版本】',
 } as const satisfies Record<string, string>;
 
 export type TextName = keyof typeof textEntries;
@@ -332,4 +354,7 @@ export const deploymentTextNames: readonly TextName[] = [
   'apiNews',
   'apiCreateRoom',
   'apiJoinRoom',
+  'apiSyncCount',
+  'apiSyncDownload',
+  'apiSyncUpload',
 ];

@@ -1,0 +1,91 @@
+import { decodeChangeMap, outlineContentToText, parseIntOr, TableCode, type RowMap } from '../../store/index';
+
+/** The menu of each half of a conflict card. */
+export enum EnumConflict {
+  Copy = 'EnumConflict.Copy',
+  Retain = 'EnumConflict.Retain',
+}
+
+/** Which half of a card: this device's version or the server's. */
+export type ConflictSide = 'local' | 'cloud';
+
+/** One side's version as the card shows it. */
+export interface ConflictVersion {
+  readonly id: string;
+  readonly name: string;
+  /** An outline's content already turned into readable text. */
+  readonly content: string;
+  readonly del: number;
+}
+
+/** A change-log row marked as a conflict, with both versions decoded beside its columns. */
+export interface ConflictItem {
+  readonly id: string;
+  readonly userId: number;
+  readonly tab: number;
+  readonly del: number;
+  /** The local version, as stored: Base64 of the row's JSON. */
+  readonly data: string;
+  readonly remarks: string;
+  readonly field1: string;
+  /** The server's version, as stored. */
+  readonly field2: string;
+  readonly field3: string;
+  readonly localData: ConflictVersion;
+  readonly cloudData: ConflictVersion;
+}
+
+export class ConflictDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConflictDecodeError';
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
+}
+
+/**
+ * The row map one side holds. A conflict is only marked between two versions that both exist,
+ * so an empty side is as broken as one that is not Base64 of a JSON object.
+ */
+export function decodeConflictData(data: string): Record<string, unknown> {
+  if (data === '') throw new ConflictDecodeError('conflict version is empty');
+  return decodeChangeMap(data);
+}
+
+export function conflictVersion(map: Readonly<Record<string, unknown>>, tab: number): ConflictVersion {
+  const content = text(map['content']);
+  return {
+    id: text(map['id']),
+    name: text(map['name']),
+    content: tab === TableCode.outline ? outlineContentToText(content) : content,
+    del: parseIntOr(map['del']),
+  };
+}
+
+/** Throws when either version does not decode. */
+export function conflictItemFromRow(row: RowMap): ConflictItem {
+  const tab = parseIntOr(row['tab']);
+  const data = text(row['data']);
+  const field2 = text(row['field2']);
+  return {
+    id: text(row['id']),
+    userId: parseIntOr(row['userId']),
+    tab,
+    del: parseIntOr(row['del']),
+    data,
+    remarks: text(row['remarks']),
+    field1: text(row['field1']),
+    field2,
+    field3: text(row['field3']),
+    localData: conflictVersion(decodeConflictData(data), tab),
+    cloudData: conflictVersion(decodeConflictData(field2), tab),
+  };
+}
+
+export function conflictSideVersion(item: ConflictItem, side: ConflictSide): ConflictVersion {
+  return side === 'local' ? item.localData : item.cloudData;
+}

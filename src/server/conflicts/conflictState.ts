@@ -1,0 +1,147 @@
+import { reportError, stackOf } from '../../app/errors/errorReportHook';
+import { Notifier } from '../../app/state/notifier';
+import { notifierProvider } from '../../app/state/provider';
+import { newViewState, viewStateFailed, viewStateReady, type ViewState } from '../../app/state/viewState';
+import { syncService, updateSyncState } from '../../app/sync/syncSeam';
+import { texts } from '../../app/texts/textTable';
+import { copyToClipboard } from '../../app/views/clipboard';
+import { showConfirmDialog } from '../../app/views/dialogs';
+import {
+  chapterFromMap,
+  changeLogLabels,
+  initQueryBuilder,
+  isDbSuccess,
+  newChangeLogDao,
+  outlineFromMap,
+  TableCode,
+  tableNames,
+  type WriteValues,
+} from '../../store/index';
+import { ConflictDecodeError, conflictItemFromRow, conflictSideVersion, decodeConflictData, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
+
+/** How long after the page's state is made the list is read. */
+export const conflictLoadDelayMs = 460;
+
+export type ConflictViewState = ViewState<ConflictItem[]>;
+
+/** The row the server's version of an item becomes, or null for a kind that has none. */
+function serverRow(item: ConflictItem): { table: string; label: string; values: WriteValues } | null {
+  let row: { table: string; label: string; values: WriteValues };
+  if (item.tab === TableCode.chapter) {
+    row = { table: tableNames.tb_chapter, label: changeLogLabels.chapter, values: chapterFromMap(decodeConflictData(item.field2)).toMap() };
+  } else if (item.tab === TableCode.outline) {
+    row = { table: tableNames.bt_outline, label: changeLogLabels.outline, values: outlineFromMap(decodeConflictData(item.field2)).toMap() };
+  } else {
+    return null;
+  }
+  // The store refuses a row without id without a report; this way the failure is seen.
+  if (row.values['id'] === '') throw new ConflictDecodeError('server version has no id');
+  return row;
+}
+
+/**
+ * The conflict page's state: the marked change-log rows, each settled by keeping one side.
+ * An item leaves the list only once its choice is stored; a write that fails keeps it (the
+ * store or this state has reported the failure), so nothing is dropped unseen.
+ */
+export class ConflictState extends Notifier<ConflictViewState> {
+  private readonly settling = new Set<string>();
+
+  constructor() {
+    super(newViewState<ConflictItem[]>());
+    const timer = setTimeout(() => void this.loadConflicts(), conflictLoadDelayMs);
+    this.onDispose(() => clearTimeout(timer));
+  }
+
+  get items(): readonly ConflictItem[] {
+    return this.state.result ?? [];
+  }
+
+  async loadConflicts(): Promise<void> {
+    try {
+      const read = await newChangeLogDao().listConflictRows();
+      if (!isDbSuccess(read)) {
+        this.setState(newViewState<ConflictItem[]>(viewStateFailed, read.message));
+        return;
+      }
+      const list = read.data.map(conflictItemFromRow);
+      this.setState(list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ConflictItem[]>(viewStateFailed));
+    } catch (error) {
+      reportError(error, stackOf(error), texts.conflictLoadCaller);
+      this.setState(newViewState<ConflictItem[]>(viewStateFailed, texts.conflictLoadCaller));
+    }
+  }
+
+  /** The server's version replaces the local row; the marked change row goes, so nothing of it is uploaded. */
+  async keepServerVersion(item: ConflictItem): Promise<void> {
+    const emptied = await this.settle(item, texts.conflictKeepCloudCaller, async () => {
+      const row = serverRow(item);
+      if (row === null) return true;
+      const written = await initQueryBuilder().upsertRow(row.table, row.values, item.tab, row.label, false, false);
+      return isDbSuccess(written) && isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id));
+    });
+    if (emptied) {
+      syncService().runSyncService();
+      updateSyncState({ hasConflicts: false });
+    }
+  }
+
+  /** The marks are cleared, so the next pass uploads the local version over the server's. */
+  async keepLocalVersion(item: ConflictItem): Promise<void> {
+    const emptied = await this.settle(item, texts.conflictKeepLocalCaller, async () => {
+      // Only the marks change: an edit made since the list was read keeps its newer data.
+      await newChangeLogDao().clearConflictMarks(item.id, true);
+      return true;
+    });
+    // The pass that follows clears `hasConflicts` once it has uploaded the row.
+    if (emptied) syncService().runSyncService();
+  }
+
+  /**
+   * Stores one choice for an item that is listed and not being settled already, then drops it
+   * from the list. Answers whether that left the list empty.
+   */
+  private async settle(item: ConflictItem, callerText: string, store: () => Promise<boolean>): Promise<boolean> {
+    if (this.settling.has(item.id) || !this.items.some((listed) => listed.id === item.id)) return false;
+    this.settling.add(item.id);
+    try {
+      if (!(await store())) return false;
+    } catch (error) {
+      reportError(error, stackOf(error), callerText);
+      return false;
+    } finally {
+      this.settling.delete(item.id);
+    }
+    const left = this.items.filter((listed) => listed.id !== item.id);
+    this.setState(newViewState(viewStateReady, undefined, left));
+    return left.length === 0;
+  }
+}
+
+export const conflictProvider = notifierProvider('conflictProvider', () => new ConflictState());
+
+export function loadConflicts(state: ConflictState): Promise<void> {
+  return state.loadConflicts();
+}
+
+export function keepServerVersion(state: ConflictState, item: ConflictItem): Promise<void> {
+  return state.keepServerVersion(item);
+}
+
+export function keepLocalVersion(state: ConflictState, item: ConflictItem): Promise<void> {
+  return state.keepLocalVersion(item);
+}
+
+/** A side's menu: Copy puts that side's content on the clipboard; Retain asks, then keeps that side. */
+export async function runConflictAction(state: ConflictState, item: ConflictItem, side: ConflictSide, action: EnumConflict): Promise<void> {
+  if (action === EnumConflict.Copy) {
+    // A refused clipboard shows no toast; there is nothing else to tell.
+    await copyToClipboard(conflictSideVersion(item, side).content).catch((error: unknown) => console.error('复制失败', error));
+    return;
+  }
+  showConfirmDialog({
+    title: side === 'local' ? texts.conflictKeepLocalTitle : texts.conflictKeepCloudTitle,
+    text: texts.conflictKeepWarning,
+    onConfirm: () => void (side === 'local' ? state.keepLocalVersion(item) : state.keepServerVersion(item)),
+  });
+}

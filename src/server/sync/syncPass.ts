@@ -1,0 +1,162 @@
+import { stackOf } from '../../app/errors/errorReportHook';
+import { readSyncTime, writeSyncTime } from '../../app/settings/userSettings';
+import { updateSyncState } from '../../app/sync/syncSeam';
+import { texts } from '../../app/texts/textTable';
+import { showErrorReport } from '../../app/views/errorReport';
+import { changeLogFromMap, conflictMark, newChangeLogDao, TableCode, type ChangeLogRecord } from '../../store/index';
+import type { ApiResponse } from '../apiResponse';
+import { replyMap } from '../serverOperations';
+import { applyServerChanges } from './applyServerChanges';
+import { countServerChanges, downloadChanges, uploadChanges } from './syncCalls';
+import { addSyncProgressDone, setSyncProgressTotal } from './syncProgress';
+
+/** What a pass asks of the service that runs it. */
+export interface SyncPassHost {
+  stopSyncService(): void;
+  /** Run another pass at the next tick. */
+  markDirty(): void;
+}
+
+/** A page that failed to apply; the pass ends without storing its cursor. */
+class ApplyFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super('downloaded changes could not be applied');
+  }
+}
+
+const conflictCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline]);
+
+function integerOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : 0;
+}
+
+/** The cursor as the server sent it, in its text form; "" when absent. */
+function cursorText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function parseRows(text: unknown): ChangeLogRecord[] {
+  if (typeof text !== 'string' || text === '') return [];
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error('downloaded change rows are not a list');
+  return list.map((item) => changeLogFromMap(typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {}));
+}
+
+/** Ends the pass after a refused download-side call; a code 100 also stops the service. */
+function refused(reply: ApiResponse, host: SyncPassHost): false {
+  updateSyncState({ showProgress: false, passRunning: false });
+  if (reply.code === 100) host.stopSyncService();
+  return false;
+}
+
+/**
+ * Settles the downloaded rows that meet a local change of the same chapter or outline. Gives
+ * the downloaded rows that are still to be applied.
+ */
+async function checkConflicts(local: ChangeLogRecord[], downloaded: Map<string, ChangeLogRecord>): Promise<ChangeLogRecord[]> {
+  const rows = [...downloaded.values()];
+  const take = (row: ChangeLogRecord) => {
+    const index = rows.indexOf(row);
+    if (index >= 0) rows.splice(index, 1);
+  };
+  const dao = newChangeLogDao();
+  for (const mine of local) {
+    const theirs = downloaded.get(mine.id);
+    if (theirs === undefined || !conflictCodes.has(mine.tab)) continue;
+    if (mine.del === 1) {
+      // The local deletion still goes up; the server's version is applied meanwhile.
+      await dao.deleteChangeRowsIfUnchanged([mine]);
+    } else if (theirs.del === 1) {
+      take(theirs);
+    } else if (mine.data !== theirs.data) {
+      mine.field1 = conflictMark;
+      mine.field2 = theirs.data;
+      await dao.markConflict(mine.id, theirs.data);
+      take(theirs);
+    } else {
+      take(theirs);
+    }
+  }
+  return rows;
+}
+
+/** Downloads every page; false when the pass must end here, 'idle' when there was nothing at all to do. */
+async function downloadAll(local: ChangeLogRecord[], host: SyncPassHost): Promise<boolean | 'idle'> {
+  for (;;) {
+    const reply = await downloadChanges(readSyncTime());
+    if (reply.code !== 200) return refused(reply, host);
+    const page = replyMap(reply);
+    const rows = parseRows(page['data']);
+    addSyncProgressDone(rows.length);
+    if (rows.length === 0 && local.length === 0) return 'idle';
+    const byId = new Map<string, ChangeLogRecord>();
+    for (const row of rows) {
+      byId.delete(row.id);
+      byId.set(row.id, row);
+    }
+    const remaining = await checkConflicts(local, byId);
+    if (remaining.length > 0) {
+      try {
+        await applyServerChanges(remaining);
+      } catch (error) {
+        throw new ApplyFailure(error);
+      }
+    }
+    const cursor = cursorText(page['synTime']);
+    if (cursor !== '') writeSyncTime(cursor);
+    if (integerOf(page['syn']) === 0) return true;
+  }
+}
+
+/** Uploads the local rows that are not in conflict; false when the pass must end here. */
+async function uploadAll(local: ChangeLogRecord[], host: SyncPassHost): Promise<boolean> {
+  const upload = local.filter((row) => row.field1 !== conflictMark);
+  const hasConflict = upload.length < local.length;
+  const reply = await uploadChanges(upload);
+  if (reply.code !== 200) {
+    if (reply.code === 100) host.stopSyncService();
+    return false;
+  }
+  const result = replyMap(reply);
+  if (integerOf(result['syn']) === 1) {
+    host.markDirty();
+    return false;
+  }
+  // A row changed again while it travelled holds newer data: it stays for the next pass.
+  await newChangeLogDao().deleteChangeRowsIfUnchanged(upload);
+  const cursor = cursorText(result['synTime']);
+  if (cursor !== '') writeSyncTime(cursor);
+  if (hasConflict) {
+    updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
+    return false;
+  }
+  return true;
+}
+
+/**
+ * One pass: count, download and apply the server's changes page by page, then upload the local
+ * change log. True when it completed.
+ */
+export async function syncPass(host: SyncPassHost): Promise<boolean> {
+  try {
+    const local = await newChangeLogDao().listUserChanges();
+    const counted = await countServerChanges(readSyncTime());
+    if (counted.code !== 200) return refused(counted, host);
+    setSyncProgressTotal(integerOf(counted.data));
+
+    const downloaded = await downloadAll(local, host);
+    if (downloaded === 'idle') return true;
+    if (!downloaded) return false;
+    if (local.length > 0 && !(await uploadAll(local, host))) return false;
+    updateSyncState({ hasConflicts: false });
+    return true;
+  } catch (error) {
+    host.stopSyncService();
+    const applying = error instanceof ApplyFailure;
+    const cause = applying ? error.reason : error;
+    // A page that could not be written is worth the author's attention; anything else is only recorded.
+    void showErrorReport({ error: cause, stack: stackOf(cause), text: applying ? texts.syncApplyCaller : texts.syncPassCaller, show: applying });
+    return false;
+  }
+}
