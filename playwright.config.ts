@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8517);
+// A build of its own (vite build --outDir) lets several runs test side by side.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +23,7 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 1024, height: 1366 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 } },
   ],
   webServer: {
-    command: `npx tsx local-server/main.ts --test --port ${port} --data test-results/server-data`,
+    command: `npx tsx local-server/main.ts --test --port ${port} --data test-results/server-data-${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/deployment.json`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { loadOrCreateKeyMaterial, testKeyMaterial } from './deployment';
 import { startLocalServer } from './server';
 
-/** Command line: [--port N] [--backup-port N] [--host H] [--data DIR] [--test] */
+/** Command line: [--port N] [--backup-port N] [--host H] [--data DIR] [--dist DIR] [--test] */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -15,12 +15,13 @@ const port = Number(argument('--port') ?? process.env.PORT ?? 8417);
 const backupPort = Number(argument('--backup-port') ?? port + 1);
 const host = argument('--host') ?? '127.0.0.1';
 const dataDir = resolve(argument('--data') ?? join(here, 'data'));
+const distDir = resolve(argument('--dist') ?? join(here, '..', 'dist'));
 
 const server = await startLocalServer({
   host,
   port,
   backupPort,
-  distDir: join(here, '..', 'dist'),
+  distDir,
   keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
   dataDir,
   testMode,

@@ -7,6 +7,9 @@ import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams, installSynchronisation, registerServerPages } from './server';
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
+import { registerEditorPages } from './editor';
+import { registerPlanningPages } from './planning';
+import { registerWorksPages } from './works';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
 function installDatabase(): void {
@@ -40,6 +43,9 @@ async function main(): Promise<void> {
   installMainPages();
   registerServerPages();
   registerToolPages();
+  registerWorksPages();
+  registerEditorPages();
+  registerPlanningPages();
   await runApplication();
 }
 

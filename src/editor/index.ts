@@ -1,0 +1,2 @@
+/** The chapter editor's pages. */
+export function registerEditorPages(): void {}

@@ -1,0 +1,2 @@
+/** The ideas tab of the main page and the idea pages. */
+export function registerIdeaPages(): void {}

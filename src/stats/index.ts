@@ -1,0 +1,2 @@
+/** Statistics: census recording and the writing-time tracker. */
+export {};

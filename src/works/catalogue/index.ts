@@ -1,0 +1,2 @@
+/** The work page with its catalogue, the chapter and volume forms and actions. */
+export function registerCataloguePages(): void {}

@@ -1,0 +1,2 @@
+/** The shelf: the works tab of the main page, the work forms and details. */
+export function registerShelfPages(): void {}
