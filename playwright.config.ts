@@ -23,7 +23,7 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 1024, height: 1366 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 } },
   ],
   webServer: {
-    command: `npx tsx local-server/main.ts --test --port ${port} --data test-results/server-data-${port} --dist ${dist}`,
+    command: `npx tsx local-server/main.ts --test --port ${port} --backup-port ${port + 1000} --data test-results/server-data-${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/deployment.json`,
     reuseExistingServer: false,
     timeout: 60_000,

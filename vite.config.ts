@@ -13,8 +13,12 @@ export default defineConfig({
       input: {
         main: 'index.html',
         apiProbe: 'e2e-pages/api-probe.html',
+        catalogueProbe: 'e2e-pages/catalogue-probe.html',
         conflictsProbe: 'e2e-pages/conflicts-probe.html',
+        foreshadowProbe: 'e2e-pages/foreshadow-probe.html',
+        editorProbe: 'e2e-pages/editor-probe.html',
         mainProbe: 'e2e-pages/main-probe.html',
+        outlineProbe: 'e2e-pages/outline-probe.html',
         shell: 'e2e-pages/shell.html',
         storeProbe: 'e2e-pages/store-probe.html',
         viewsProbe: 'e2e-pages/views-probe.html',

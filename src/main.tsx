@@ -8,8 +8,9 @@ import { installApiClientSeams, installSynchronisation, registerServerPages } fr
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
 import { registerEditorPages } from './editor';
-import { registerPlanningPages } from './planning';
-import { registerWorksPages } from './works';
+import { registerStatisticsPages } from './stats';
+import { registerPlanningPages, setOutlineMoveSheetOpener } from './planning';
+import { MoveSheetKind, openMoveSheet, registerWorksPages } from './works';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
 function installDatabase(): void {
@@ -45,7 +46,14 @@ async function main(): Promise<void> {
   registerToolPages();
   registerWorksPages();
   registerEditorPages();
+  registerStatisticsPages();
   registerPlanningPages();
+  // Planning cannot import the works pages (they host its tabs), so the move sheet is handed over here.
+  setOutlineMoveSheetOpener((options) =>
+    options.kind === 2
+      ? openMoveSheet({ ...options, kind: MoveSheetKind.Outlines })
+      : openMoveSheet({ ...options, kind: MoveSheetKind.Categories }),
+  );
   await runApplication();
 }
 

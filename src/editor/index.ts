@@ -1,2 +1,20 @@
+import { registerRoutePage } from '../app/router/routeTable';
+import { registerEditorActions } from './actions/index';
+import { registerEditorDrawer } from './drawer/index';
+import { LazyChapterEditorPage } from './LazyChapterEditorPage';
+
+// Only light modules here: the workspace and the page (with CodeMirror) load on first use.
+export { chapterEditorKey, type ChapterEditorKey } from './chapterEditorKey';
+export type { ChapterEditorNotifier } from './chapterEditorWorkspace';
+export { countCharactersAndPunctuation, documentFromText, reformatParagraphs, type CharacterCounts } from './chapterTextRules';
+export { EnumMarkedWords, MarkedWordsEvent } from './editorEvents';
+export { linkEditorWorkspace, type EditorWorkspaceLinks, type TypesettingSwitches } from './editorLinks';
+export { fillEditorPageSlots, type EditorPageSlots, type EditorSlotProps } from './editorPageSlots';
+export { editorContentHeight, editorEditLock, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
+
 /** The chapter editor's pages. */
-export function registerEditorPages(): void {}
+export function registerEditorPages(): void {
+  registerRoutePage('P052', LazyChapterEditorPage);
+  registerEditorActions();
+  registerEditorDrawer();
+}

@@ -1,2 +1,15 @@
 /** Statistics: census recording and the writing-time tracker. */
-export {};
+export { netCharacterCount } from './census/netCharacterCount';
+export { SnapshotChapterEvent } from './census/snapshotChapterEvent';
+export {
+  copyWorkCensusState,
+  largestRecordedAddition,
+  newWorkCensusState,
+  WorkCensusNotifier,
+  workCensusProvider,
+  type WorkCensusChanges,
+  type WorkCensusState,
+} from './census/workCensusState';
+export { nowInSeconds, WritingTimeTracker } from './census/writingTimeTracker';
+
+export { registerStatisticsPages } from './page/index';

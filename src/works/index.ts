@@ -1,8 +1,27 @@
 import { registerCataloguePages } from './catalogue/index';
+import { installExports } from './export/index';
+import { registerSnapshotPages } from './history/index';
+import { registerReadingPages } from './reading/index';
+import { registerRecyclePages } from './recycle/index';
 import { registerShelfPages } from './shelf/index';
+
+export {
+  MoveAction,
+  MoveSheet,
+  MoveSheetKind,
+  openMoveSheet,
+  showMoveSheet,
+  type AfterMove,
+  type MoveSheetItems,
+  type OpenMoveSheetOptions,
+} from './shelf/index';
 
 /** Plugs the works pages (shelf, work forms, work page and catalogue) into the core. */
 export function registerWorksPages(): void {
   registerShelfPages();
   registerCataloguePages();
+  registerReadingPages();
+  registerSnapshotPages();
+  registerRecyclePages();
+  installExports();
 }

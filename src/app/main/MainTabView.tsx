@@ -87,6 +87,15 @@ export function MainTabView({ tabs }: { tabs: readonly (() => ReactNode)[] }) {
       onPointerMove={(event) => {
         const current = drag.current;
         if (current === null || current.pointerId !== event.pointerId || current.phase === 'scrolling') return;
+        // A mouse released over something else (a sheet above the tabs) never sent its up here.
+        if (event.pointerType === 'mouse' && (event.buttons & 1) === 0) {
+          drag.current = null;
+          if (current.phase === 'dragging') {
+            setOffset(null);
+            controller.animateTo(index);
+          }
+          return;
+        }
         const dx = event.clientX - current.startX;
         const dy = event.clientY - current.startY;
         if (current.phase === 'pending') {

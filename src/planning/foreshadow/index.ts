@@ -1,16 +1,12 @@
-/** How the foreshadowing tab was entered. */
-export type ForeshadowEntryMode = 'ToWorkPage' | 'EventWorkPage';
+import { registerRoutePage } from '../../app/router/routeTable';
+import { ForeshadowEditPage } from './ForeshadowEditPage';
 
-/** The work page's foreshadowing tab. */
-export interface ForeshadowTabProps {
-  bookId: string;
-  bookName: string;
-  mode: ForeshadowEntryMode;
-  onBuild?: () => void;
+export { ForeshadowTab, type ForeshadowTabProps } from './ForeshadowTab';
+export { foreshadowEntryModeText, type ForeshadowEntryMode } from './foreshadowRowActions';
+export { foreshadowLimit, foreshadowProvider, foreshadowProviderOf, ForeshadowListNotifier, type ForeshadowWork } from './foreshadowListNotifier';
+export { closePageOnSaved, toastIfFailed } from './saveOutcome';
+
+/** The foreshadowing note page ("P011"). */
+export function registerForeshadowPages(): void {
+  registerRoutePage('P011', ForeshadowEditPage);
 }
-
-export function ForeshadowTab(_props: ForeshadowTabProps) {
-  return null;
-}
-
-export function registerForeshadowPages(): void {}

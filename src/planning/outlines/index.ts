@@ -1,12 +1,33 @@
-/** The work page's outline tab: made with the work and an optional callback run at the start of each build. */
-export interface OutlineTabProps {
-  bookId: string;
-  bookName: string;
-  onBuild?: () => void;
-}
+import { registerRoutePage } from '../../app/router/routeTable';
+import { OutlineEditPage } from './OutlineEditPage';
 
-export function OutlineTab(_props: OutlineTabProps) {
-  return null;
-}
+export { OutlineTab, type OutlineTabProps } from './OutlineTab';
+export { OutlineEditPage, closePageOnSaved } from './OutlineEditPage';
+export { OutlineSectionCard, type OutlineSectionCardProps } from './OutlineSectionCard';
+export {
+  OutlineListNotifier,
+  outlineProvider,
+  outlineProviderOf,
+  outlineLimit,
+  outlineCategoryLimit,
+  type OutlineBook,
+  type OutlineListState,
+} from './outlineListState';
+export { OutlineEditNotifier, addOutlineProvider, addOutlineProviderOf, type OutlineEditArgs } from './outlineEditState';
+export {
+  copyOutlineSectionTitles,
+  joinOutlineSections,
+  outlineSectionToMap,
+  outlineTemplateContent,
+  outlineTemplates,
+  parseOutlineSections,
+  untitledSectionName,
+  type OutlineSection,
+  type OutlineTemplate,
+} from './outlineSections';
+export { setOutlineMoveSheetOpener, type OutlineMoveSheetOpener, type OutlineMoveSheetOptions } from './outlineMoveSheet';
 
-export function registerOutlinePages(): void {}
+/** Plugs the outline page ("P014") into the route table. */
+export function registerOutlinePages(): void {
+  registerRoutePage('P014', OutlineEditPage);
+}

@@ -1,0 +1,142 @@
+// Test-only page: the real application (its own start-up, database, synchronisation and pages),
+// with a handle for the browser tests and the editor benchmark to put rows into the store, open
+// the chapter editor, read what it saved and time typing. A separate build input, unreachable
+// from the app.
+import '../src/main';
+import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
+import { currentUserId } from '../src/app/user/userRecord';
+import { nowText } from '../src/app/util/dates';
+import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
+import { linkEditorWorkspace } from '../src/editor/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, TableCode, tableNames } from '../src/store/index';
+
+export interface ProbeChapter {
+  id: string;
+  novelId: string;
+  name: string;
+  content: string;
+  sort: number;
+}
+
+export interface StoredChapter {
+  name: string;
+  content: string;
+  fontCount: number;
+  signCount: number;
+}
+
+export interface AutosaveFigures {
+  rounds: number;
+  characters: number;
+  /** Median of count + `saveChapterText` (row and change-log row in one transaction). */
+  autosaveMs: number;
+  /** Median of the bare UPDATE of the same row. */
+  rawWriteMs: number;
+}
+
+const realVisibility = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState')?.get;
+let forcedHidden = false;
+Object.defineProperty(document, 'visibilityState', {
+  configurable: true,
+  get: () => (forcedHidden ? 'hidden' : realVisibility?.call(document)),
+});
+
+const latencies: number[] = [];
+let inputStart: number | null = null;
+document.addEventListener(
+  'beforeinput',
+  (event) => {
+    inputStart = event.timeStamp;
+  },
+  true,
+);
+/** Each input's time from its event to the end of the frame that shows it. */
+document.addEventListener(
+  'input',
+  () => {
+    const start = inputStart;
+    if (start === null) return;
+    inputStart = null;
+    requestAnimationFrame(() => setTimeout(() => latencies.push(performance.now() - start), 0));
+  },
+  true,
+);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const probe = {
+  stack: () => appRouter().entries.map((entry) => entry.name),
+  async writeChapter(chapter: ProbeChapter): Promise<void> {
+    const counts = countCharactersAndPunctuation(chapter.content);
+    const values = { ...chapter, userId: currentUserId(), subsectionId: `${chapter.novelId}-v`, ...counts, updateTime: nowText(), createTime: nowText() };
+    const result = await initQueryBuilder().forTable(tableNames.tb_chapter).insertRow(false, '章节', TableCode.chapter, values);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+  },
+  async readChapter(id: string): Promise<StoredChapter | null> {
+    const row = await newCatalogueDao().findChapter(id);
+    if (!isDbSuccess(row)) return null;
+    const { name, content, fontCount, signCount } = chapterFromMap(row.data);
+    return { name, content, fontCount, signCount };
+  },
+  async censusRows(): Promise<Record<string, unknown>[]> {
+    const rows = await initQueryBuilder().forTable(tableNames.tb_census).whereEquals('userId', currentUserId()).queryAll();
+    return rows.data ?? [];
+  },
+  open(bookId: string, bookName: string, chapterId: string): void {
+    void pushRoute('P052', { bookId, bookName, chapterId });
+  },
+  back: () => popRoute(),
+  setHidden(hidden: boolean): void {
+    forcedHidden = hidden;
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+  /** Lines of the chapter drawn in the page: CodeMirror draws only those near the viewport. */
+  drawnLines: () => document.querySelectorAll('[data-chapter-view] .cm-line').length,
+  /** A plain textarea over the whole page, holding `text`, caret at its end: the typing baseline. */
+  showTextarea(text: string): void {
+    const area = document.createElement('textarea');
+    area.id = 'probe-textarea';
+    area.value = text;
+    Object.assign(area.style, { position: 'fixed', inset: '0', zIndex: '99999', fontSize: '17px', lineHeight: '2', letterSpacing: '1px', padding: '16px 14px', border: 'none', background: '#fff' });
+    document.body.appendChild(area);
+    area.focus();
+    area.setSelectionRange(text.length, text.length);
+    area.scrollTop = area.scrollHeight;
+  },
+  /** From now on the editor does not warn about long chapters (the typing benchmark). */
+  muteLongChapterWarning: () => linkEditorWorkspace({ showLongChapterWarning: () => undefined }),
+  removeTextarea: () => document.getElementById('probe-textarea')?.remove(),
+  takeLatencies(): number[] {
+    return latencies.splice(0);
+  },
+  latencyCount: () => latencies.length,
+  async benchAutosave(chapterId: string, rounds: number): Promise<AutosaveFigures> {
+    const found = await newCatalogueDao().findChapter(chapterId);
+    if (!isDbSuccess(found)) throw new Error(found.message);
+    const chapter = chapterFromMap(found.data);
+    const db = await databaseManager().getDatabase();
+    const autosave: number[] = [];
+    const raw: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      // Each round writes a text of its own, as each autosave does.
+      const text = `${chapter.content}${round}\n`;
+      let start = performance.now();
+      const counts = countCharactersAndPunctuation(text);
+      const result = await newCatalogueDao().saveChapterText(chapterCopyWith(chapter, { content: text, ...counts }));
+      if (!isDbSuccess(result)) throw new Error(result.message);
+      autosave.push(performance.now() - start);
+      start = performance.now();
+      await db.run('UPDATE tb_chapter SET content = ?, fontCount = ?, signCount = ?, updateTime = ? WHERE id = ?', [`${text}.`, counts.fontCount, counts.signCount, nowText(), chapterId]);
+      raw.push(performance.now() - start);
+    }
+    return { rounds, characters: chapter.content.length, autosaveMs: median(autosave), rawWriteMs: median(raw) };
+  },
+};
+
+export type EditorProbe = typeof probe;
+
+(window as unknown as { editorProbe: EditorProbe }).editorProbe = probe;
+document.body.dataset['editorProbe'] = 'ready';

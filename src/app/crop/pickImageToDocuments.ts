@@ -1,0 +1,44 @@
+import { appFiles, documentsDirectory } from './appFiles';
+
+/** Asks the author for one picture; resolves with nothing when the picker is dismissed. */
+export type PicturePicker = () => Promise<File | null>;
+
+/** The browser's file picker, limited to pictures. */
+export const browserPicturePicker: PicturePicker = () =>
+  new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.dataset['picturePicker'] = '';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+
+let picker: PicturePicker = browserPicturePicker;
+
+export function setPicturePicker(next: PicturePicker | null): void {
+  picker = next ?? browserPicturePicker;
+}
+
+/**
+ * Lets the author pick a picture, copies it into the documents directory under its own name and
+ * calls back with the copy's path. Nothing picked, or anything failing, ends quietly.
+ */
+export async function pickImageToDocuments(callback: (path: string) => void): Promise<void> {
+  try {
+    const file = await picker();
+    if (file === null || file.name === '') return;
+    const path = await appFiles().write(`${documentsDirectory}/${file.name}`, file);
+    if (path === '') return;
+    callback(path);
+  } catch (error) {
+    console.warn('选取图片失败', error);
+  }
+}

@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../app/config/appConfig';
+import { newAppEventBus } from '../app/events/appEventBus';
+import { prefKeys } from '../app/settings/preferenceKeys';
+import { prefsGetString, prefsSetString } from '../app/settings/settingsStore';
+import { stateProvider } from '../app/state/provider';
+import { ProviderContainer } from '../app/state/providerContainer';
+import { viewStateFailed, viewStateLoading, viewStateReady } from '../app/state/viewState';
+import { texts } from '../app/texts/textTable';
+import { currentToast, resetToastForTests } from '../app/views/toast';
+import { SnapshotChapterEvent, workCensusProvider } from '../stats/index';
+import { changeLog, describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
+import { storeFailureTexts } from '../store/storeTexts';
+import { chapterEditorKey } from './chapterEditorKey';
+import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
+import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests, type TypesettingSwitches } from './editorLinks';
+import { MarkedWordsEvent } from './editorEvents';
+import { editorHighlightTick } from './editorViewCells';
+import { noKeyboardVisibility } from './keyboardVisibility';
+
+const P = '\u3000\u3000';
+const key = chapterEditorKey('w1', '长河', 'c1');
+
+describeStore('chapter editor workspace', ({ harness }) => {
+  let container: ProviderContainer;
+  let stopWatching: (() => void) | null;
+  let warnings: number;
+  let leave: () => void;
+  let snapshots: string[];
+  let stopSnapshots: () => void;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-05-01T10:00:00'));
+    prefsSetString(prefKeys.deviceId.key, 'phone');
+    resetToastForTests();
+    warnings = 0;
+    leave = () => undefined;
+    linkEditorWorkspace({
+      keyboardVisibility: noKeyboardVisibility,
+      pageLeaving: (listener) => {
+        leave = listener;
+        return () => undefined;
+      },
+      showLongChapterWarning: () => warnings++,
+    });
+    snapshots = [];
+    const subscription = newAppEventBus().on(SnapshotChapterEvent, (event) => snapshots.push(event.chapterId));
+    stopSnapshots = () => subscription.cancel();
+    await insertRaw('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', subsectionId: 'v1', name: '雨夜', content: `${P}雨落青梧。\n`, sort: 3 }]);
+    container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    stopWatching = null;
+  });
+
+  afterEach(() => {
+    stopSnapshots();
+    container.dispose();
+    resetEditorWorkspaceLinksForTests();
+  });
+
+  /** Lets the store's promise chains finish between fake-timer steps (setImmediate is not faked). */
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
+
+  /** A page watching the workspace (and the live census, as the statistics panel does), past its start-up step. */
+  async function openEditor(editorKey = key): Promise<ChapterEditorNotifier> {
+    const stopWorkspace = container.listen(workProvider(editorKey), () => undefined);
+    const stopCensus = container.listen(workCensusProvider, () => undefined);
+    stopWatching = () => {
+      stopWorkspace();
+      stopCensus();
+    };
+    const workspace = container.notifier(workProvider(editorKey));
+    expect(workspace.state.viewStateCode).toBe(viewStateLoading);
+    await advance(399);
+    expect(workspace.state.viewStateCode).toBe(viewStateLoading);
+    await advance(1);
+    return workspace;
+  }
+
+  const storedChapter = async () => (await rows('SELECT name, content, fontCount, signCount FROM tb_chapter WHERE id = ?', ['c1']))[0];
+  const typeAt = (workspace: ChapterEditorNotifier, offset: number, text: string) => workspace.document.insertText(offset, text);
+
+  it('opens the chapter after its start-up step: re-indented text, title, numbered label, tracker running', async () => {
+    const workspace = await openEditor();
+    expect(workspace.state.viewStateCode).toBe(viewStateReady);
+    expect(workspace.state.result).toMatchObject({ id: 'c1', name: '雨夜', content: `${P}雨落青梧。`, nameSort: '第3章' });
+    expect(workspace.document.plainText).toBe(`${P}雨落青梧。\n`);
+    expect([workspace.title.text, workspace.ready, workspace.tracker.running, workspace.tracker.chapterId]).toEqual(['雨夜', true, true, 'c1']);
+  });
+
+  it('shows the store message for a chapter that is not there, and a toast for an empty id', async () => {
+    const missing = await openEditor(chapterEditorKey('w1', '长河', 'nope'));
+    expect(missing.state).toMatchObject({ viewStateCode: viewStateFailed, viewStateMessage: storeFailureTexts.noRow });
+    expect(missing.ready).toBe(false);
+    stopWatching?.();
+    await settle();
+    const empty = await openEditor(chapterEditorKey('w1', '长河', ''));
+    expect(empty.state.viewStateCode).toBe(viewStateLoading);
+    expect(currentToast()?.text).toBe(texts.editorChapterUnavailable);
+  });
+
+  it('saves 500 ms after the last change, with counts, a change-log row and the census of the change', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风');
+    await advance(300);
+    typeAt(workspace, 8, '起，');
+    await advance(499);
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。\n`);
+    await advance(1);
+    expect(await storedChapter()).toEqual({ name: '雨夜', content: `${P}雨落青梧。风起，\n`, fontCount: 6, signCount: 2 });
+    expect(workspace.state.result).toMatchObject({ fontCount: 6, signCount: 2, content: `${P}雨落青梧。风起，\n` });
+    const log = await changeLog();
+    expect(log.map((row) => row.tab).sort()).toEqual([3, 7]);
+    expect(log.find((row) => row.tab === 3)).toMatchObject({ id: 'c1', data: { content: `${P}雨落青梧。风起，\n`, fontCount: 6 } });
+    expect(await rows('SELECT uuid, fontCount, signCount FROM tb_census')).toEqual([{ uuid: 'phone', fontCount: 2, signCount: 1 }]);
+    expect(workspace.changedInWorkspace).toBe(true);
+  });
+
+  it('saves nothing when the text is back to what was saved within the 500 ms', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风');
+    workspace.document.replaceText(`${P}雨落青梧。\n`, 7);
+    await advance(1000);
+    expect(await changeLog()).toEqual([]);
+    expect(workspace.changedInWorkspace).toBe(false);
+  });
+
+  it('does not count a paste of more than nine characters, but saves it', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '一二三四五六七八九十');
+    await advance(500);
+    expect((await storedChapter())!['fontCount']).toBe(14);
+    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
+  });
+
+  it.each([
+    { when: 'the workspace ends', leaveBy: () => stopWatching?.() },
+    { when: 'the page is hidden or unloaded', leaveBy: () => leave() },
+  ])('writes a pending change at once when $when', async ({ leaveBy }) => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风');
+    leaveBy();
+    await settle();
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风\n`);
+    expect(await rows('SELECT fontCount FROM tb_census')).toEqual([{ fontCount: 1 }]);
+    // Nothing is left to write 500 ms later, and no draft is kept once the text is stored.
+    await advance(500);
+    expect((await changeLog()).filter((row) => row.tab === 3)).toHaveLength(1);
+    expect(workspace.document.plainText).toBe(`${P}雨落青梧。风\n`);
+    expect(prefsGetString('editorUnsavedDraft') ?? '').toBe('');
+  });
+
+  it('writes nothing and keeps no draft when the page is left after the cursor moved but the text did not change', async () => {
+    const workspace = await openEditor();
+    workspace.document.select(3);
+    leave();
+    stopWatching?.();
+    await advance(500);
+    expect(await changeLog()).toEqual([]);
+    expect(prefsGetString('editorUnsavedDraft') ?? '').toBe('');
+  });
+
+  it('keeps the text unsaved after a failed write, says so, and writes it on a later try', async () => {
+    const workspace = await openEditor();
+    harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
+    typeAt(workspace, 7, '风');
+    await advance(500);
+    expect(currentToast()?.text).toBe(storeFailureTexts.updateById);
+    expect(workspace.hasUnsavedText).toBe(true);
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。\n`);
+    harness.failWhen = null;
+    await advance(2000);
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风\n`);
+    expect(workspace.hasUnsavedText).toBe(false);
+  });
+
+  it('writes the text of a failed write when the workspace ends before the next try', async () => {
+    const workspace = await openEditor();
+    harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
+    typeAt(workspace, 7, '风');
+    await advance(500);
+    harness.failWhen = null;
+    expect(workspace.hasUnsavedText).toBe(true);
+    stopWatching?.();
+    await settle();
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风\n`);
+  });
+
+  describe('a page unloaded before its write finished', () => {
+    /** Types, leaves the page with every write failing (as writes cut off by an unload do), then starts afresh. */
+    async function leaveWithWriteCutOff(): Promise<void> {
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风');
+      workspace.onTitleChanged('风雨夜');
+      await settle();
+      harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
+      typeAt(workspace, 8, '起');
+      leave();
+      await settle();
+      container.dispose();
+      await settle();
+      harness.failWhen = null;
+      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    }
+
+    it('keeps the unsaved text as a draft that the next opening of the chapter takes back and stores', async () => {
+      await leaveWithWriteCutOff();
+      expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风\n` });
+      const workspace = await openEditor();
+      expect([workspace.document.plainText, workspace.title.text]).toEqual([`${P}雨落青梧。风起\n`, '风雨夜']);
+      await settle();
+      expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风起\n`, fontCount: 6 });
+      // Taken back once: the stored text is the draft's now.
+      stopWatching?.();
+      await settle();
+      await (await harness.driver()).run("UPDATE tb_chapter SET content = '别处改过。' WHERE id = 'c1'");
+      expect((await openEditor()).document.plainText).toBe(`${P}别处改过。\n`);
+    });
+
+    it('drops the draft when the chapter was changed elsewhere meanwhile', async () => {
+      await leaveWithWriteCutOff();
+      await (await harness.driver()).run("UPDATE tb_chapter SET content = '另一台设备写的。' WHERE id = 'c1'");
+      const workspace = await openEditor();
+      expect(workspace.document.plainText).toBe(`${P}另一台设备写的。\n`);
+      await advance(500);
+      expect((await storedChapter())!['content']).toBe('另一台设备写的。');
+    });
+  });
+
+  it('saves a title change at once, with the text as it stands', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风');
+    workspace.onTitleChanged('风雨夜');
+    await settle();
+    expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风\n` });
+  });
+
+  it.each([
+    { style: { indent: true, emptyLine: false }, typed: '\n', expected: `${P}雨落青梧。\n${P}`, cursor: 10 },
+    { style: { indent: true, emptyLine: true }, typed: '\n', expected: `${P}雨落青梧。\n${P}\n${P}`, cursor: 13 },
+    { style: { indent: false, emptyLine: false }, typed: '\n', expected: `${P}雨落青梧。\n`, cursor: 8 },
+    { style: { indent: true, emptyLine: false }, typed: '甲\n乙', expected: `${P}雨落青梧。甲\n乙`, cursor: 10 },
+  ])('typing $typed with $style gives the new paragraph its prefix', async ({ style, typed, expected, cursor }) => {
+    const workspace = await openEditor();
+    Object.assign(appConfig().editorStyle, style);
+    typeAt(workspace, 7, typed);
+    expect(workspace.document.plainText).toBe(`${expected}\n`);
+    expect(workspace.document.selection.head).toBe(cursor);
+  });
+
+  it('warns on every change that lengthens a chapter of 60,000 or more, never on deleting', async () => {
+    await insertRaw('tb_chapter', [{ id: 'long', userId: 7, novelId: 'w1', name: '长', content: '字'.repeat(59_996), sort: 4 }]);
+    const workspace = await openEditor(chapterEditorKey('w1', '长河', 'long'));
+    // Loaded: 59,996 characters behind the prefix and the closing newline.
+    expect([workspace.document.length, warnings]).toEqual([59_999, 0]);
+    typeAt(workspace, 5, '字');
+    expect(warnings).toBe(1);
+    typeAt(workspace, 5, '字');
+    expect(warnings).toBe(2);
+    workspace.document.replaceText(workspace.document.plainText.slice(3), 0);
+    expect(warnings).toBe(2);
+  });
+
+  it('reformats the open chapter and keeps the cursor, clamped to the shorter text', async () => {
+    await insertRaw('tb_chapter', [{ id: 'loose', userId: 7, novelId: 'w1', name: '散', content: '甲 乙\n\n\n丙', sort: 5 }]);
+    const workspace = await openEditor(chapterEditorKey('w1', '长河', 'loose'));
+    workspace.document.select(workspace.document.length - 1);
+    appConfig().editorStyle.indent = false;
+    workspace.reformatChapterInEditor();
+    expect(workspace.document.plainText).toBe('甲乙\n丙\n');
+    expect(workspace.document.selection.head).toBe(4);
+    await advance(500);
+    expect((await rows("SELECT content FROM tb_chapter WHERE id = 'loose'"))[0]).toEqual({ content: '甲乙\n丙\n' });
+  });
+
+  it('reformats at once when a linked typesetting switch changes', async () => {
+    const typesetting = stateProvider<TypesettingSwitches>('settingsTypeseProvider', () => ({ indent: true, emptyLine: false, cleanAllLine: true }));
+    linkEditorWorkspace({ typesetting });
+    const workspace = await openEditor();
+    typeAt(workspace, 9, '\n风');
+    appConfig().editorStyle.indent = false;
+    container.set(typesetting, { indent: false, emptyLine: false, cleanAllLine: true });
+    expect(workspace.document.plainText).toBe('雨落青梧。\n风\n');
+  });
+
+  it('reloads silently when the chapter history restored the chapter: no loading state, nothing counted or written', async () => {
+    const workBackTime = stateProvider('workBackTimeProvider', () => 0);
+    linkEditorWorkspace({ workBackTime });
+    const workspace = await openEditor();
+    await (await harness.driver()).run("UPDATE tb_chapter SET content = '旧稿一段。' WHERE id = 'c1'");
+    const codes: number[] = [];
+    container.listen(workProvider(key), (state) => codes.push(state.viewStateCode));
+    container.set(workBackTime, 1);
+    await advance(500);
+    expect(workspace.document.plainText).toBe(`${P}旧稿一段。\n`);
+    expect(codes.every((code) => code === viewStateReady)).toBe(true);
+    expect([workspace.changedInWorkspace, container.read(editorHighlightTick)]).toEqual([true, 1]);
+    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
+    expect(await changeLog()).toEqual([]);
+  });
+
+  it('turns a silent reload of a vanished chapter into the error view, after which nothing is written', async () => {
+    const workspace = await openEditor();
+    await (await harness.driver()).run("DELETE FROM tb_chapter WHERE id = 'c1'");
+    await workspace.loadChapterIntoEditor('c1', false);
+    expect(workspace.state).toMatchObject({ viewStateCode: viewStateFailed, viewStateMessage: storeFailureTexts.noRow });
+    await workspace.saveChapterNow('新名', true);
+    expect(await changeLog()).toEqual([]);
+  });
+
+  it('reloads the marked words of the work on their event and steps the highlighting', async () => {
+    await insertRaw('tb_marker_word', [{ id: 'marker_w1', userId: 7, words: '青梧#墨舍' }]);
+    await openEditor();
+    newAppEventBus().fire(new MarkedWordsEvent());
+    await settle();
+    expect(appConfig().markedWordsOfOpenWork).toEqual(['青梧', '墨舍']);
+    expect(container.read(editorHighlightTick)).toBe(1);
+  });
+
+  it('asks for a snapshot of the chapter when it ends, and stops its tracker', async () => {
+    const workspace = await openEditor();
+    stopWatching?.();
+    await settle();
+    expect(snapshots).toEqual(['c1']);
+    expect(workspace.tracker.running).toBe(false);
+  });
+});

@@ -1,0 +1,365 @@
+import { appConfig } from '../app/config/appConfig';
+import { reportError, stackOf } from '../app/errors/errorReportHook';
+import { newAppEventBus, type Subscription } from '../app/events/appEventBus';
+import { afterNextFrame } from '../app/page/afterNextFrame';
+import { Notifier } from '../app/state/notifier';
+import { notifierFamily } from '../app/state/provider';
+import { copyViewState, newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../app/state/viewState';
+import { texts } from '../app/texts/textTable';
+import { toChineseNumeral } from '../app/util/chineseNumeral';
+import { nowText } from '../app/util/dates';
+import { stripZeroWidthSpaces } from '../app/util/text';
+import { Debouncer, type RunToken } from '../app/util/debouncer';
+import { createTextController, setControllerText } from '../app/views/textController';
+import { showToast } from '../app/views/toast';
+import { nowInSeconds, workCensusProvider, WritingTimeTracker } from '../stats/index';
+import { chapterCopyWith, chapterFromMap, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
+import { ChapterDocument } from './chapterDocument';
+import { contentFingerprint, draftOver, dropChapterDraft, keepChapterDraft, type ChapterDraft } from './chapterDraft';
+import type { ChapterEditorKey } from './chapterEditorKey';
+import { countCharactersAndPunctuation, documentFromText, indentPrefix, reformatParagraphs, reindentParagraphs } from './chapterTextRules';
+import { editorWorkspaceLinks } from './editorLinks';
+import { MarkedWordsEvent } from './editorEvents';
+import { editorContentHeight, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
+
+const startupDelayMs = 400;
+const debounceMs = 500;
+/** From this length on, every change that lengthens the chapter warns the author. */
+const longChapterLength = 60_000;
+const firstRetryMs = 2_000;
+const longestRetryMs = 60_000;
+
+/** "第十二章", numerals by the catalogue's switch; a chapter numbered 0 has a label of its own. */
+export function chapterNumberLabel(sort: number): string {
+  if (sort === 0) return texts.editorUnnumberedChapter;
+  const number = appConfig().catalogueChineseNumerals ? toChineseNumeral(sort) : String(sort);
+  return `${texts.storeChapterNumberPrefix}${number}${texts.storeChapterNumberSuffix}`;
+}
+
+/**
+ * The state behind the chapter editor page: holds one chapter in the document, saves it 500 ms
+ * after the last change with fresh counts, reports each saved change to the census and drives the
+ * writing-time tracker. A pending save is written at once when the workspace ends, when the
+ * application goes to the background and when the page is unloaded; a failed write keeps the
+ * text unsaved and is tried again.
+ */
+export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
+  readonly key: ChapterEditorKey;
+  readonly document = new ChapterDocument();
+  readonly title = createTextController();
+  readonly tracker: WritingTimeTracker;
+  private readyFlag = false;
+  private changed = false;
+  private heightDebouncer = new Debouncer(debounceMs);
+  private saveDebouncer = new Debouncer(debounceMs);
+  private lastSavedText = '';
+  private lastDocumentLength = 0;
+  /** Counts the writes started, so only the latest one decides whether the text is saved. */
+  private writesStarted = 0;
+  private unsaved = false;
+  /** What the chapter row holds as far as this workspace knows, and what the writes under way will leave there. */
+  private storedFingerprint = '';
+  private readonly writesUnderWay = new Map<number, string>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = firstRetryMs;
+  private startupTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelHeightFrame: (() => void) | null = null;
+
+  constructor(key: ChapterEditorKey) {
+    super(newViewState<ChapterRecord>(viewStateLoading));
+    this.key = key;
+    this.tracker = new WritingTimeTracker(this.container);
+    const links = editorWorkspaceLinks();
+    const stopKeyboard = links.keyboardVisibility((visible) => this.container.set(editorKeyboardVisible, visible));
+    const markedWords: Subscription = newAppEventBus().on(MarkedWordsEvent, () => this.reloadMarkedWords());
+    const stopLeaving = links.pageLeaving(() => this.flushPendingSave());
+    this.onDispose(() => this.close(stopKeyboard, markedWords, stopLeaving));
+    const typesetting = links.typesetting;
+    if (typesetting !== null) {
+      for (const field of ['indent', 'emptyLine', 'cleanAllLine'] as const) {
+        this.onDispose(this.container.select(typesetting, (state) => state[field], () => this.reformatChapterInEditor()));
+      }
+    }
+    const workBackTime = links.workBackTime;
+    if (workBackTime !== null) {
+      this.onDispose(this.container.select(workBackTime, (value) => value, () => void this.reloadAfterSnapshotChange()));
+    }
+    this.document.onChange(() => this.onEditorTextChanged());
+    this.startupTimer = setTimeout(() => {
+      this.startupTimer = null;
+      void this.loadChapterIntoEditor(key.chapterId);
+    }, startupDelayMs);
+  }
+
+  /** True once a chapter's text is in the document; false while a load runs and after a failed one. */
+  get ready(): boolean {
+    return this.readyFlag;
+  }
+
+  /** Set by the first save request on a chapter, and by the reload after a snapshot change. */
+  get changedInWorkspace(): boolean {
+    return this.changed;
+  }
+
+  /** A write failed and the text in the document is not yet stored. */
+  get hasUnsavedText(): boolean {
+    return this.unsaved;
+  }
+
+  /**
+   * Loads the chapter into the document, the title and the view state. With `publish` false a
+   * successful reload leaves the view state and the tracker alone; a failure always shows.
+   */
+  async loadChapterIntoEditor(chapterId: string, publish = true): Promise<void> {
+    if (this.key.bookId === '' || chapterId === '') {
+      showToast(texts.editorChapterUnavailable);
+      return;
+    }
+    this.readyFlag = false;
+    try {
+      const found = await newCatalogueDao().findChapter(chapterId);
+      if (this.disposed) return;
+      if (!isDbSuccess(found)) {
+        this.setState(newViewState<ChapterRecord>(viewStateFailed, found.message));
+        return;
+      }
+      const chapter = chapterFromMap(found.data, true);
+      this.storedFingerprint = contentFingerprint(chapter.content);
+      const draft = this.takeDraft(chapter);
+      chapter.content = reindentParagraphs(chapter.content);
+      chapter.nameSort = chapterNumberLabel(chapter.sort);
+      setControllerText(this.title, chapter.name);
+      this.document.loadText(documentFromText(chapter.content));
+      this.lastSavedText = this.document.plainText;
+      this.unsaved = false;
+      this.stopRetrying();
+      if (publish) this.setState(newViewState(viewStateReady, undefined, chapter));
+      this.readyFlag = true;
+      // The words left unsaved when the page was last left are stored now.
+      if (draft !== null) void this.saveChapterNow(draft.name, true);
+      if (!publish) return;
+      this.tracker.startWritingTracker();
+      this.tracker.chapterId = chapter.id;
+    } catch (error) {
+      reportError(error, stackOf(error), texts.editorLoadCaller, chapterId);
+      this.setState(newViewState<ChapterRecord>(viewStateFailed, texts.editorLoadFailed));
+    }
+  }
+
+  /** The document's listener: every change of text or selection. */
+  onEditorTextChanged(): void {
+    const selection = this.document.selection;
+    if (selection.anchor < 0 || selection.head < 0) return;
+    this.heightDebouncer.runDebounced(() => this.measureEditorHeight());
+    this.applyTypingRules(selection.anchor);
+    this.saveDebouncer.runDebounced((token) => this.autosaveAndCount(token));
+  }
+
+  private applyTypingRules(cursor: number): void {
+    const style = appConfig().editorStyle;
+    const length = this.document.length;
+    if (style.indent && length === this.lastDocumentLength + 1) {
+      const from = Math.max(0, Math.min(cursor - 1, length - 1));
+      if (this.document.slice(from, cursor) === '\n') {
+        const prefix = indentPrefix();
+        // Notifies again at once; that nested change adds more than one character.
+        this.document.insertText(cursor, style.emptyLine ? `${prefix}\n${prefix}` : prefix);
+      }
+    }
+    if (length >= longChapterLength && length > this.lastDocumentLength) editorWorkspaceLinks().showLongChapterWarning();
+    this.lastDocumentLength = this.document.length;
+  }
+
+  /**
+   * The save debouncer's job: when the text differs from the last saved one, count it, save it
+   * and report the added and removed counts to the census. Waits while an IME composes: the
+   * composition's end is a change of its own.
+   */
+  autosaveAndCount(token: RunToken | null = null): void {
+    if (token?.cancelled === true) return;
+    if (token !== null && this.document.isComposing) return;
+    const text = this.document.plainText;
+    if (text === this.lastSavedText) return;
+    this.tracker.chapterId = this.key.chapterId;
+    this.tracker.lastEditTime = nowInSeconds();
+    const now = countCharactersAndPunctuation(text);
+    const chapter = this.state.result;
+    if (chapter !== undefined) {
+      const counted = chapterCopyWith(chapter, { updateTime: nowText(), signCount: now.signCount, fontCount: now.fontCount, content: text });
+      this.setState(copyViewState(this.state, { result: counted }));
+    }
+    const before = countCharactersAndPunctuation(this.lastSavedText);
+    this.lastSavedText = text;
+    void this.saveChapterNow();
+    this.recordCensus(
+      Math.max(0, now.fontCount - before.fontCount),
+      Math.max(0, now.signCount - before.signCount),
+      Math.max(0, before.fontCount - now.fontCount),
+      Math.max(0, before.signCount - now.signCount),
+    );
+  }
+
+  private recordCensus(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): void {
+    try {
+      void this.container.notifier(workCensusProvider).recordCensusChange(addedCharacters, addedMarks, removedCharacters, removedMarks);
+    } catch {
+      // The state container has ended with the application; the text itself is being saved.
+    }
+  }
+
+  /** Counts and writes the document's text (and the title, with `useTitle`) at once. */
+  async saveChapterNow(newTitle?: string, useTitle = false): Promise<void> {
+    const chapter = this.state.result;
+    if (chapter === undefined || chapter.id === '') return;
+    this.changed = true;
+    if (!this.readyFlag) return;
+    const text = this.document.plainText;
+    const counts = countCharactersAndPunctuation(text);
+    const next = chapterCopyWith(chapter, {
+      updateTime: nowText(),
+      signCount: counts.signCount,
+      fontCount: counts.fontCount,
+      content: text,
+      ...(useTitle ? { name: newTitle ?? '' } : {}),
+    });
+    this.setState(copyViewState(this.state, { result: next }));
+    const write = ++this.writesStarted;
+    const fingerprint = contentFingerprint(stripZeroWidthSpaces(text));
+    this.writesUnderWay.set(write, fingerprint);
+    const result = await newCatalogueDao().saveChapterText(next);
+    this.writesUnderWay.delete(write);
+    if (isDbSuccess(result)) this.storedFingerprint = fingerprint;
+    if (write !== this.writesStarted) return;
+    if (isDbSuccess(result)) {
+      this.unsaved = false;
+      this.stopRetrying();
+      if (!this.saveDebouncer.hasPending) dropChapterDraft(next.id);
+      return;
+    }
+    showToast(result.message);
+    this.unsaved = true;
+    this.retryLater();
+  }
+
+  /** The title field's change: the name is saved at once, without waiting. */
+  onTitleChanged(text: string): void {
+    this.title.text = text;
+    void this.saveChapterNow(text, true);
+  }
+
+  private retryLater(): void {
+    if (this.disposed || this.retryTimer !== null) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, longestRetryMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.unsaved) void this.saveChapterNow();
+    }, delay);
+  }
+
+  private stopRetrying(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryDelayMs = firstRetryMs;
+  }
+
+  /**
+   * Writes now what would otherwise wait: the pending autosave (with its census report), or the
+   * text of a failed write.
+   */
+  flushPendingSave(): void {
+    if (this.unsaved || (this.readyFlag && this.document.plainText !== this.lastSavedText)) this.keepDraft();
+    if (this.saveDebouncer.hasPending) {
+      this.saveDebouncer.disposeDebouncer();
+      if (!this.disposed) this.saveDebouncer = new Debouncer(debounceMs);
+      this.autosaveAndCount();
+    } else if (this.unsaved) {
+      void this.saveChapterNow();
+    }
+  }
+
+  /** The draft left over the stored chapter, put into the record; null when there is none or it adds nothing. */
+  private takeDraft(chapter: ChapterRecord): ChapterDraft | null {
+    const draft = draftOver(chapter.id, chapter.content);
+    if (draft === null || (draft.content === chapter.content && draft.name === chapter.name)) {
+      dropChapterDraft(chapter.id);
+      return null;
+    }
+    Object.assign(chapter, { name: draft.name, content: draft.content });
+    return draft;
+  }
+
+  /** The unsaved text, synchronously: the writes below may not finish if the page is being unloaded. */
+  private keepDraft(): void {
+    const chapter = this.state.result;
+    if (!this.readyFlag || chapter === undefined || chapter.id === '') return;
+    keepChapterDraft({
+      chapterId: chapter.id,
+      name: this.title.text,
+      content: this.document.plainText,
+      storedFingerprints: [this.storedFingerprint, ...this.writesUnderWay.values()],
+    });
+  }
+
+  /** Reformats the open chapter; the reformatted text is saved with the next autosave. */
+  reformatChapterInEditor(): void {
+    const chapter = this.state.result;
+    if (chapter === undefined) return;
+    const kept = this.document.selection;
+    const next = reformatParagraphs(this.document.plainText);
+    chapter.content = next;
+    this.document.replaceText(documentFromText(next), 0);
+    this.document.select(Math.min(Math.max(0, kept.head), this.document.length - 1));
+  }
+
+  /** The side drawer's switch: the current text is saved first, then the picked chapter loads. */
+  async switchChapter(chapterId: string): Promise<void> {
+    await this.saveChapterNow();
+    this.setState(copyViewState(this.state, { code: viewStateLoading }));
+    this.saveDebouncer.disposeDebouncer();
+    await this.loadChapterIntoEditor(chapterId, true);
+  }
+
+  private reloadMarkedWords(): void {
+    const bookId = this.key.bookId;
+    if (bookId === '') return;
+    void newMarkedWordsDao()
+      .loadMarkedWords(bookId)
+      .then((words) => {
+        appConfig().markedWordsOfOpenWork = isDbSuccess(words) ? words.data : [];
+        if (!this.disposed) this.container.update(editorHighlightTick, (tick) => tick + 1);
+      });
+  }
+
+  private async reloadAfterSnapshotChange(): Promise<void> {
+    await this.loadChapterIntoEditor(this.key.chapterId, false);
+    this.changed = true;
+    if (!this.disposed) this.container.update(editorHighlightTick, (tick) => tick + 1);
+  }
+
+  private measureEditorHeight(): void {
+    this.cancelHeightFrame?.();
+    this.cancelHeightFrame = afterNextFrame(() => {
+      this.cancelHeightFrame = null;
+      if (!this.disposed) this.container.set(editorContentHeight, this.document.contentHeight());
+    });
+  }
+
+  private close(stopKeyboard: () => void, markedWords: Subscription, stopLeaving: () => void): void {
+    if (this.startupTimer !== null) clearTimeout(this.startupTimer);
+    this.flushPendingSave();
+    this.stopRetrying();
+    stopKeyboard();
+    stopLeaving();
+    this.heightDebouncer.disposeDebouncer();
+    this.saveDebouncer.disposeDebouncer();
+    this.cancelHeightFrame?.();
+    this.tracker.stopWritingTracker();
+    markedWords.cancel();
+    this.document.dispose();
+    this.title.dispose();
+  }
+}
+
+/** "workProvider": the workspace of each `ChapterEditorKey`, ended when no page watches it. */
+export const workProvider = notifierFamily('workProvider', (key: ChapterEditorKey) => new ChapterEditorNotifier(key));

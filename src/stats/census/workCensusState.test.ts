@@ -1,0 +1,103 @@
+import { expect, it } from 'vitest';
+import { ProviderContainer } from '../../app/state/providerContainer';
+import { prefKeys } from '../../app/settings/preferenceKeys';
+import { prefsSetString } from '../../app/settings/settingsStore';
+import { changeLog, clockAt, describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
+import { copyWorkCensusState, WorkCensusNotifier, workCensusProvider, type WorkCensusState } from './workCensusState';
+
+const counters = 'id, uuid, day, fontCount, signCount, secondCount, fontCountSub, signCountSub, secondCountRest';
+
+/** A live census that has counted some seconds since its last write. */
+async function censusWithPendingSeconds(active: number, idle: number): Promise<WorkCensusNotifier> {
+  const census = new WorkCensusNotifier();
+  await census.loadTodayCensus();
+  census.setState(copyWorkCensusState(census.state, { activeSecondsSinceSave: active, idleSecondsSinceSave: idle, activeSecondsSinceOpened: active + 100 }));
+  return census;
+}
+
+describeStore('census recording', ({ harness }) => {
+  const useDevice = () => prefsSetString(prefKeys.deviceId.key, 'phone');
+
+  it.each([
+    { change: 'a paste of 10 characters', counts: [10, 0, 0, 0] },
+    { change: '9 characters and 1 mark', counts: [9, 1, 0, 0] },
+  ])('refuses $change: no row, since-opened unchanged, the seconds wait', async ({ counts }) => {
+    useDevice();
+    const census = await censusWithPendingSeconds(12, 3);
+    await census.recordCensusChange(counts[0]!, counts[1]!, counts[2]!, counts[3]!);
+    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
+    expect(census.state.sinceOpened).toMatchObject({ fontCount: 0, signCount: 0, fontCountSub: 0, signCountSub: 0 });
+    expect([census.state.activeSecondsSinceSave, census.state.idleSecondsSinceSave]).toEqual([12, 3]);
+  });
+
+  it('the first change of a day inserts a row with the pending seconds; later ones add to it under the same id', async () => {
+    clockAt('2024-05-01T21:00:00');
+    useDevice();
+    const census = await censusWithPendingSeconds(12, 3);
+    const firstWrite = census.recordCensusChange(8, 1, 0, 0);
+    // The since-opened counts take the change before the write completes.
+    expect(census.state.sinceOpened).toMatchObject({ fontCount: 8, signCount: 1 });
+    await firstWrite;
+    const [first] = await rows(`SELECT ${counters} FROM tb_census`);
+    expect(first).toMatchObject({ uuid: 'phone', day: '2024-05-01', fontCount: 8, signCount: 1, secondCount: 12, secondCountRest: 3 });
+    expect(String(first!['id'])).toMatch(/^[0-9a-f]{32}$/);
+    expect(census.state).toMatchObject({ activeSecondsSinceSave: 0, idleSecondsSinceSave: 0, activeSecondsSinceOpened: 112 });
+
+    census.setState(copyWorkCensusState(census.state, { activeSecondsSinceSave: 5 }));
+    await census.recordCensusChange(0, 0, 2000, 4);
+    expect(await rows(`SELECT ${counters} FROM tb_census`)).toEqual([
+      { ...first, fontCount: 8, signCount: 1, secondCount: 17, fontCountSub: 2000, signCountSub: 4, secondCountRest: 3 },
+    ]);
+    expect(census.state.sinceOpened).toMatchObject({ fontCount: 8, signCount: 1, fontCountSub: 2000, signCountSub: 4 });
+    expect((await changeLog()).map((row) => [row.id, row.tab])).toEqual([[first!['id'], 7]]);
+  });
+
+  it('a replacement that keeps both counts writes a zero delta that carries and resets the seconds', async () => {
+    useDevice();
+    const census = await censusWithPendingSeconds(4, 20);
+    await census.recordCensusChange(0, 0, 0, 0);
+    expect(await rows('SELECT fontCount, signCount, fontCountSub, signCountSub, secondCount, secondCountRest FROM tb_census')).toEqual([
+      { fontCount: 0, signCount: 0, fontCountSub: 0, signCountSub: 0, secondCount: 4, secondCountRest: 20 },
+    ]);
+    expect([census.state.activeSecondsSinceSave, census.state.idleSecondsSinceSave]).toEqual([0, 0]);
+  });
+
+  it('a failed write keeps the seconds for the next change; the since-opened counts already hold it', async () => {
+    useDevice();
+    const census = await censusWithPendingSeconds(9, 1);
+    harness.failWhen = (sql) => sql.startsWith('INSERT INTO tb_census');
+    await census.recordCensusChange(3, 1, 0, 0);
+    harness.failWhen = null;
+    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
+    expect(census.state).toMatchObject({ activeSecondsSinceSave: 9, idleSecondsSinceSave: 1 });
+    expect(census.state.sinceOpened).toMatchObject({ fontCount: 3, signCount: 1 });
+    await census.recordCensusChange(1, 0, 0, 0);
+    expect(await rows('SELECT fontCount, signCount, secondCount, secondCountRest FROM tb_census')).toEqual([
+      { fontCount: 1, signCount: 0, secondCount: 9, secondCountRest: 1 },
+    ]);
+  });
+
+  it("loads today's totals of every device once, when the state is made", async () => {
+    clockAt('2024-05-01T09:00:00');
+    await insertRaw('tb_census', [
+      { id: 'a', userId: 7, uuid: 'phone', fontCount: 100, signCount: 10, fontCountSub: 5, signCountSub: 1, day: '2024-05-01' },
+      { id: 'b', userId: 7, uuid: 'tablet', fontCount: 30, signCount: 3, fontCountSub: 2, signCountSub: 0, day: '2024-05-01' },
+      { id: 'c', userId: 7, uuid: 'phone', fontCount: 999, day: '2024-04-30' },
+    ]);
+    const container = new ProviderContainer();
+    const loaded = new Promise<WorkCensusState>((resolve) => container.listen(workCensusProvider, (state) => resolve(state)));
+    expect(container.read(workCensusProvider).todayFontCount).toBe(0);
+    expect(await loaded).toMatchObject({ todayFontCount: 130, todaySignCount: 13, todayFontCountSub: 7, todaySignCountSub: 1 });
+    container.dispose();
+  });
+
+  it("keeps today's counts at 0 and reports nothing of its own when the rows cannot be read", async () => {
+    harness.failWhen = (sql) => sql.includes('FROM tb_census');
+    const census = new WorkCensusNotifier();
+    await census.loadTodayCensus();
+    expect(census.state).toMatchObject({ todayFontCount: 0, todaySignCount: 0, todayFontCountSub: 0, todaySignCountSub: 0 });
+    // Only the store's own reports of its failed query.
+    expect(harness.reports.length).toBeGreaterThan(0);
+    expect(harness.reports.every((report) => !report.callerText.includes('写作统计'))).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+/** The live statistics over the editor and their settings. */
+export {};

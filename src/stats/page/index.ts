@@ -1,0 +1,2 @@
+/** The statistics page ("P021"), its periods and charts. */
+export function registerStatisticsPages(): void {}

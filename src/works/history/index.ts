@@ -1,0 +1,2 @@
+/** Chapter snapshots ("P017"). */
+export function registerSnapshotPages(): void {}
