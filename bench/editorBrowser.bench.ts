@@ -2,67 +2,18 @@
 // 100,000-character chapter against a plain <textarea> holding the same text (time from the
 // input event to the end of the frame that shows it), and the autosave of that chapter (count,
 // row and change-log row) against the bare UPDATE of the same row.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import type { Page } from '@playwright/test';
 import type { AutosaveFigures, EditorProbe } from '../e2e-pages/editorProbe';
+import { runBrowserBench } from './browserBench';
 
 declare const window: { editorProbe: EditorProbe };
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-// A build directory of its own lets this run beside other builds (`BENCH_DIST=dist-x npm run bench`).
-const dist = process.env.BENCH_DIST ?? 'dist';
 const chapterLength = 100_000;
 const warmUpCharacters = 20;
 const timedCharacters = 200;
 const rounds = 2;
 const autosaveRounds = 30;
 const frameMs = 1000 / 60;
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((latest, entry) => Math.max(latest, newest(join(path, entry))), stat.mtimeMs);
-}
-
-/** Builds when the probe page is missing or older than what it is built from. */
-function ensureProbeBuilt(): void {
-  const built = newest(join(root, dist, 'e2e-pages', 'editor-probe.html'));
-  const sources = Math.max(...['src', 'e2e-pages', 'index.html', 'vite.config.ts', 'package-lock.json'].map((path) => newest(join(root, path))));
-  if (built >= sources) return;
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`local server did not answer at ${url}`);
-}
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -121,52 +72,39 @@ function describe(editor: number[], textarea: number[], autosave: AutosaveFigure
   ].join('\n');
 }
 
-ensureProbeBuilt();
-const port = await freePort();
-const backupPort = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'editor-bench-server-'));
-// Its own process group, so that stopping it also stops the node process npx starts.
-const server = spawn(
-  'npx',
-  ['tsx', 'local-server/main.ts', '--test', '--port', String(port), '--backup-port', String(backupPort), '--data', dataDir, '--dist', join(root, dist)],
-  { cwd: root, stdio: 'ignore', detached: true },
-);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const base = `http://127.0.0.1:${port}/`;
-  await waitForServer(`${base}deployment.json`);
-  const user = (await (
-    await fetch(`${base}__test/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `bench${Date.now()}@bench.cn`, password: '123456', deviceId: 'bench-device', name: '测速' }),
-    })
-  ).json()) as { id: number; token: string };
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qw:${key}`, value);
-  }, { f10: 'b:0', u1: `s:${JSON.stringify({ id: user.id, token: user.token, name: '测速' })}` });
-  await page.goto(`${base}e2e-pages/editor-probe.html`);
-  await page.locator('.app-route-layer[data-top="true"][data-route="P002"]').waitFor({ state: 'attached' });
-  const content = longChapter();
-  await page.evaluate((text) => window.editorProbe.writeChapter({ id: 'c-bench', novelId: 'w-bench', name: '长章', content: text, sort: 1 }), content);
-  await page.evaluate(() => window.editorProbe.open('w-bench', '测速', 'c-bench'));
-  await page.locator('[data-chapter-editor="c-bench"]').waitFor();
-  // The chapter is long enough for the editor's warning, which takes the focus at every lengthening
-  // change; it is closed and kept closed so that only typing is timed.
-  await page.locator('[data-overlay="MessageDialog"] [data-dialog-button="frame"]').click();
-  await page.evaluate(() => window.editorProbe.muteLongChapterWarning());
+const report = await runBrowserBench(
+  { page: 'e2e-pages/editor-probe.html', sources: ['src', 'e2e-pages', 'index.html', 'vite.config.ts', 'package-lock.json'], name: 'editor' },
+  async ({ browser, base }) => {
+    const user = (await (
+      await fetch(`${base}__test/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `bench${Date.now()}@bench.cn`, password: '123456', deviceId: 'bench-device', name: '测速' }),
+      })
+    ).json()) as { id: number; token: string };
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qw:${key}`, value);
+    }, { f10: 'b:0', u1: `s:${JSON.stringify({ id: user.id, token: user.token, name: '测速' })}` });
+    await page.goto(`${base}e2e-pages/editor-probe.html`);
+    await page.locator('.app-route-layer[data-top="true"][data-route="P002"]').waitFor({ state: 'attached' });
+    const content = longChapter();
+    await page.evaluate((text) => window.editorProbe.writeChapter({ id: 'c-bench', novelId: 'w-bench', name: '长章', content: text, sort: 1 }), content);
+    await page.evaluate(() => window.editorProbe.open('w-bench', '测速', 'c-bench'));
+    await page.locator('[data-chapter-editor="c-bench"]').waitFor();
+    // The chapter is long enough for the editor's warning, which takes the focus at every lengthening
+    // change; it is closed and kept closed so that only typing is timed.
+    await page.locator('[data-overlay="MessageDialog"] [data-dialog-button="frame"]').click();
+    await page.evaluate(() => window.editorProbe.muteLongChapterWarning());
 
-  const editor: number[] = [];
-  const textarea: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    editor.push(...(await typeIntoEditor(page)));
-    textarea.push(...(await typeIntoTextarea(page, content)));
-  }
-  const autosave = await page.evaluate((count) => window.editorProbe.benchAutosave('c-bench', count), autosaveRounds);
-  console.log(describe(editor, textarea, autosave));
-} finally {
-  await browser.close();
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-}
+    const editor: number[] = [];
+    const textarea: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      editor.push(...(await typeIntoEditor(page)));
+      textarea.push(...(await typeIntoTextarea(page, content)));
+    }
+    const autosave = await page.evaluate((count) => window.editorProbe.benchAutosave('c-bench', count), autosaveRounds);
+    return describe(editor, textarea, autosave);
+  },
+);
+console.log(report);

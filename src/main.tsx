@@ -7,10 +7,12 @@ import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams, installSynchronisation, registerServerPages } from './server';
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
-import { registerEditorPages } from './editor';
-import { registerStatisticsPages } from './stats';
-import { registerPlanningPages, setOutlineMoveSheetOpener } from './planning';
-import { MoveSheetKind, openMoveSheet, registerWorksPages } from './works';
+import { fillEditorPageSlots, linkEditorWorkspace, registerEditorPages, setEditorDrawerViews } from './editor';
+import { registerSettingsPages } from './settings';
+import { registerStatisticsPages, WorkCensusPanel } from './stats';
+import { ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setOutlineExporter, setOutlineMoveSheetOpener } from './planning';
+import { CatalogueMenuButton, ChapterPickerList, exportOutline, MoveSheetKind, OutlineMenuButton, openMoveSheet, registerWorksPages, showExportFormatChoice, workBackTimeProvider } from './works';
+import { texts } from './app/texts/textTable';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
 function installDatabase(): void {
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
   registerWorksPages();
   registerEditorPages();
   registerStatisticsPages();
+  registerSettingsPages();
   registerPlanningPages();
   // Planning cannot import the works pages (they host its tabs), so the move sheet is handed over here.
   setOutlineMoveSheetOpener((options) =>
@@ -54,6 +57,15 @@ async function main(): Promise<void> {
       ? openMoveSheet({ ...options, kind: MoveSheetKind.Outlines })
       : openMoveSheet({ ...options, kind: MoveSheetKind.Categories }),
   );
+  // The editor's drawer shows the catalogue and the planning lists, which import the editor's neighbours.
+  // Statistics may not import the editor, which records its census.
+  fillEditorPageSlots({ statisticsPanel: WorkCensusPanel });
+  setEditorDrawerViews({ ChapterPickerList, CatalogueMenuButton, OutlineMenuButton, OutlineTab, ForeshadowTab, IdeasTab });
+  setOutlineExporter((outlineText, name) =>
+    showExportFormatChoice(texts.exportOutlineTitle, (format) => void exportOutline(format, outlineText, name)),
+  );
+  // The editor reads its chapter again after a snapshot was recovered into it.
+  linkEditorWorkspace({ workBackTime: workBackTimeProvider });
   await runApplication();
 }
 

@@ -1,6 +1,8 @@
 import { registerRoutePage } from '../app/router/routeTable';
 import { registerEditorActions } from './actions/index';
 import { registerEditorDrawer } from './drawer/index';
+import { registerEditorSearch } from './search/index';
+import { registerToolbarPages } from './toolbar/index';
 import { LazyChapterEditorPage } from './LazyChapterEditorPage';
 
 // Only light modules here: the workspace and the page (with CodeMirror) load on first use.
@@ -9,6 +11,7 @@ export type { ChapterEditorNotifier } from './chapterEditorWorkspace';
 export { countCharactersAndPunctuation, documentFromText, reformatParagraphs, type CharacterCounts } from './chapterTextRules';
 export { EnumMarkedWords, MarkedWordsEvent } from './editorEvents';
 export { linkEditorWorkspace, type EditorWorkspaceLinks, type TypesettingSwitches } from './editorLinks';
+export { setEditorDrawerViews, type EditorDrawerViews } from './drawer/index';
 export { fillEditorPageSlots, type EditorPageSlots, type EditorSlotProps } from './editorPageSlots';
 export { editorContentHeight, editorEditLock, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
 
@@ -17,4 +20,6 @@ export function registerEditorPages(): void {
   registerRoutePage('P052', LazyChapterEditorPage);
   registerEditorActions();
   registerEditorDrawer();
+  registerEditorSearch();
+  registerToolbarPages();
 }

@@ -5,7 +5,9 @@ import { setErrorReportSender } from '../app/views/errorReport';
 import { postRequest, rebuildApiClient, refreshApiHeaders } from './apiClient';
 import { operationPath } from './serverOperations';
 import { registerSignInPages } from './signin';
+import { registerAccountPages } from './account/index';
 import { registerConflictPage } from './conflicts/index';
+import { registerDevicePages } from './devices/index';
 import { installBackgroundSync } from './sync/index';
 import { installSyncProgressRing } from './sync/SyncProgressRing';
 
@@ -47,4 +49,6 @@ export function installSynchronisation(): void {
 export function registerServerPages(): void {
   registerSignInPages();
   registerConflictPage();
+  registerAccountPages();
+  registerDevicePages();
 }

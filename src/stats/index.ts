@@ -13,3 +13,4 @@ export {
 export { nowInSeconds, WritingTimeTracker } from './census/writingTimeTracker';
 
 export { registerStatisticsPages } from './page/index';
+export { openRealtimeSettingsSheet, WorkCensusPanel } from './live/index';

@@ -5,6 +5,9 @@ import { registerReadingPages } from './reading/index';
 import { registerRecyclePages } from './recycle/index';
 import { registerShelfPages } from './shelf/index';
 
+export { CatalogueMenuButton, ChapterPickerList, OutlineMenuButton } from './catalogue/index';
+export { exportOutline, showExportFormatChoice } from './export/index';
+export { subscribeSnapshots, workBackTimeProvider } from './history/index';
 export {
   MoveAction,
   MoveSheet,

@@ -9,14 +9,13 @@ import { useNotifier, useWatch } from '../state/hooks';
 import { texts } from '../texts/textTable';
 import { appBarTextAction } from '../views/barViews';
 import { paintMaskedImage } from '../views/painters';
-import { LoadingIndicator } from '../views/sharedViews';
-import { fontFamily } from '../views/viewColors';
-import { textSize } from '../views/viewSizes';
+import { EmptyStateText, LoadingIndicator } from '../views/sharedViews';
 import type { Size } from './cropGeometry';
 import { cropResult } from './cropImage';
 import { cropProvider, cropRatioProvider, type CropState, type DecodedPicture } from './cropState';
 
 const white = '#FFFFFF';
+const noticeColor = 'rgba(255, 255, 255, 0.7)';
 
 interface Ratio {
   width: number;
@@ -107,27 +106,6 @@ function CropCanvas({ state, picture, size, ratio }: { state: CropState; picture
   );
 }
 
-function CropNotice({ text }: { text: string }) {
-  return (
-    <div
-      data-empty-state=""
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        height: '100%',
-        padding: '0 16px',
-        fontSize: textSize(13),
-        color: 'rgba(255, 255, 255, 0.7)',
-        fontFamily: fontFamily(),
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 function CropArea({ path, ratio }: { path: string; ratio: Ratio }) {
   const value = useWatch(cropProvider(path));
   const state = useNotifier(cropProvider(path));
@@ -136,7 +114,7 @@ function CropArea({ path, ratio }: { path: string; ratio: Ratio }) {
   return (
     <div ref={area} data-crop-area={value.status} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
       {value.status === 'loading' && <LoadingIndicator />}
-      {value.status === 'error' && <CropNotice text={value.message} />}
+      {value.status === 'error' && <EmptyStateText text={value.message} color={noticeColor} />}
       {value.status === 'ready' && size !== null && size.width > 0 && size.height > 0 && (
         <CropCanvas state={state} picture={value.picture} size={size} ratio={ratio} />
       )}

@@ -1,6 +1,6 @@
 import './views.css';
 import { IonPopover } from '@ionic/react';
-import { useId, useRef, type CSSProperties } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { menuRowHeight, scaleByTextLevel } from '../config/sizes';
 import { texts } from '../texts/textTable';
 import { EnumMore } from './enumMore';
@@ -23,24 +23,37 @@ export interface PopupMenuButtonOptions<T> {
   onSelected: (value: T) => void;
 }
 
-function PopupMenuButton<T>({ entries, onSelected }: PopupMenuButtonOptions<T>) {
-  const id = `popup-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+export interface PopoverButtonProps {
+  /** The start of the button's element id, by which the popover finds its anchor. */
+  idPrefix: string;
+  /** Data attributes on the button. */
+  attributes: Readonly<Record<`data-${string}`, string>>;
+  /** The button's size and padding; it is a bare, centred box otherwise. */
+  style: CSSProperties;
+  icon: ReactNode;
+  /** The side of the button the menu lines up with. */
+  alignment: 'start' | 'end';
+  /** More of the menu's style, beside its sheet colour and corners. */
+  popoverStyle?: CSSProperties;
+  /** The menu's content; `close(then)` dismisses the menu and runs `then` once it has gone. */
+  children: (close: (then: () => void) => void) => ReactNode;
+}
+
+/** A button that opens a popover menu below it. */
+export function PopoverButton({ idPrefix, attributes, style, icon, alignment, popoverStyle, children }: PopoverButtonProps) {
+  const id = `${idPrefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const popover = useRef<HTMLIonPopoverElement>(null);
-  const { theme, sheet } = viewColors();
-  const box = scaleByTextLevel(32);
-  const choose = (entry: PopupEntry<T>) => {
-    void popover.current?.dismiss().then(() => onSelected(entry.value));
-  };
+  const close = (then: () => void) => void popover.current?.dismiss().then(then);
   return (
     <>
       <button
         id={id}
         type="button"
         aria-label={texts.menuButtonLabel}
-        data-popup-menu=""
-        style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+        {...attributes}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, background: 'transparent', cursor: 'pointer', ...style }}
       >
-        {tintedAsset(texts.menuIconAsset, scaleByTextLevel(22), css(theme))}
+        {icon}
       </button>
       <IonPopover
         ref={popover}
@@ -48,11 +61,28 @@ function PopupMenuButton<T>({ entries, onSelected }: PopupMenuButtonOptions<T>) 
         triggerAction="click"
         reference="trigger"
         side="bottom"
-        alignment="start"
+        alignment={alignment}
         dismissOnSelect={false}
         className="app-popup-menu"
-        style={{ '--background': css(sheet), '--border-radius': cssRadius(cornerRadius()) } as CSSProperties}
+        style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
       >
+        {children(close)}
+      </IonPopover>
+    </>
+  );
+}
+
+function PopupMenuButton<T>({ entries, onSelected }: PopupMenuButtonOptions<T>) {
+  const box = scaleByTextLevel(32);
+  return (
+    <PopoverButton
+      idPrefix="popup"
+      attributes={{ 'data-popup-menu': '' }}
+      style={{ width: box, height: box, padding: 0 }}
+      icon={tintedAsset(texts.menuIconAsset, scaleByTextLevel(22), css(viewColors().theme))}
+      alignment="start"
+    >
+      {(close) => (
         <div role="menu" data-popup-entries="">
           {entries.map((entry, index) => (
             <div
@@ -62,7 +92,7 @@ function PopupMenuButton<T>({ entries, onSelected }: PopupMenuButtonOptions<T>) 
               aria-disabled={entry.enabled === false ? true : undefined}
               data-popup-entry={String(entry.value)}
               onClick={() => {
-                if (entry.enabled !== false) choose(entry);
+                if (entry.enabled !== false) close(() => onSelected(entry.value));
               }}
               style={{
                 boxSizing: 'border-box',
@@ -77,8 +107,8 @@ function PopupMenuButton<T>({ entries, onSelected }: PopupMenuButtonOptions<T>) 
             </div>
           ))}
         </div>
-      </IonPopover>
-    </>
+      )}
+    </PopoverButton>
   );
 }
 

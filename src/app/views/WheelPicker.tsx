@@ -35,16 +35,32 @@ export function confirmWheelPicker(
   if (choice !== null) onSelect(choice);
 }
 
-function WheelPickerSheet({ picker, title, items, onSelect }: Omit<WheelPickerOptions, 'current'>) {
-  const { router, entryId } = useRouteEntry();
-  const [index, setIndex] = useState(picker.selectedIndex);
+export interface WheelSheetBodyProps {
+  title: string;
+  rows: readonly PickerItem[];
+  /** The row under the mark. */
+  index: number;
+  /** The wheel turned to `index`. */
+  onTurn: (index: number) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** The size of the rows' names. */
+  rowTextSize: number;
+  /** The gap between the wheel and the buttons. */
+  buttonGap: number;
+  /** Data attributes on the sheet's box. */
+  attributes?: Readonly<Record<`data-${string}`, string | number>>;
+}
+
+/** The body of a wheel sheet: title, the wheel of the rows' names, cancel and confirm. */
+export function WheelSheetBody({ title, rows, index, onTurn, onCancel, onConfirm, rowTextSize, buttonGap, attributes }: WheelSheetBodyProps) {
   const { theme, background } = viewColors();
-  const confirm = () => confirmWheelPicker(router, entryId, picker, items, onSelect);
   const rgb = (background.argb & 0xffffff).toString(16).padStart(6, '0');
   const fade = `${parseInt(rgb.slice(0, 2), 16)}, ${parseInt(rgb.slice(2, 4), 16)}, ${parseInt(rgb.slice(4, 6), 16)}`;
   return (
     <div
       className="app-wheel"
+      {...attributes}
       data-wheel-index={index}
       style={
         {
@@ -63,14 +79,10 @@ function WheelPickerSheet({ picker, title, items, onSelect }: Omit<WheelPickerOp
         <IonPicker>
           <IonPickerColumn
             value={index}
-            onIonChange={(event) => {
-              const next = Number(event.detail.value);
-              picker.selectedIndex = next;
-              setIndex(next);
-            }}
-            style={{ fontSize: textSize(16), color: css(theme), fontFamily: fontFamily() }}
+            onIonChange={(event) => onTurn(Number(event.detail.value))}
+            style={{ fontSize: textSize(rowTextSize), color: css(theme), fontFamily: fontFamily() }}
           >
-            {items.map((item, row) => (
+            {rows.map((item, row) => (
               <IonPickerColumnOption key={`${row}:${item.id}`} value={row} data-wheel-row={row}>
                 {item.name}
               </IonPickerColumnOption>
@@ -78,10 +90,30 @@ function WheelPickerSheet({ picker, title, items, onSelect }: Omit<WheelPickerOp
           </IonPickerColumn>
         </IonPicker>
       </div>
-      <div style={{ height: 15, flexShrink: 0 }} />
-      {dialogButtonBar({ onCancel: () => router.closeEntry(entryId), onConfirm: confirm })}
+      <div style={{ height: buttonGap, flexShrink: 0 }} />
+      {dialogButtonBar({ onCancel, onConfirm })}
       <div style={{ height: 12, flexShrink: 0 }} />
     </div>
+  );
+}
+
+function WheelPickerSheet({ picker, title, items, onSelect }: Omit<WheelPickerOptions, 'current'>) {
+  const { router, entryId } = useRouteEntry();
+  const [index, setIndex] = useState(picker.selectedIndex);
+  return (
+    <WheelSheetBody
+      title={title}
+      rows={items}
+      index={index}
+      onTurn={(next) => {
+        picker.selectedIndex = next;
+        setIndex(next);
+      }}
+      onCancel={() => router.closeEntry(entryId)}
+      onConfirm={() => confirmWheelPicker(router, entryId, picker, items, onSelect)}
+      rowTextSize={16}
+      buttonGap={15}
+    />
   );
 }
 

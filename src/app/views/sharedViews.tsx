@@ -266,8 +266,11 @@ export function compactSwitch({ value, onChanged }: CompactSwitchOptions) {
 
 // Lists
 
-/** The notice of an empty list or a failed load; without a text, the stored empty-list hint. */
-export function EmptyStateText({ text: value }: { text?: string }) {
+/**
+ * The notice of an empty list or a failed load; without a text, the stored empty-list hint.
+ * `color` replaces the secondary text colour, for a notice over a dark picture.
+ */
+export function EmptyStateText({ text: value, color }: { text?: string; color?: string }) {
   return (
     <div
       data-empty-state=""
@@ -279,7 +282,7 @@ export function EmptyStateText({ text: value }: { text?: string }) {
         height: '100%',
         padding: '0 16px',
         fontSize: textSize(13),
-        color: css(viewColors().secondaryText, 120),
+        color: color ?? css(viewColors().secondaryText, 120),
         fontFamily: fontFamily(),
       }}
     >

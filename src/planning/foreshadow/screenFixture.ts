@@ -1,17 +1,11 @@
 // Shared by the planning screens' unit tests: user 7 signed in, a router that records every page
 // pushed with its arguments, the toasts shown, and a container of its own.
-import { createElement } from 'react';
-import { AppRouter } from '../../app/router/appRouter';
-import { resetAppRouterForTests } from '../../app/router/navigation';
-import type { RouteArgumentMap } from '../../app/router/routeArguments';
+import type { AppRouter } from '../../app/router/appRouter';
 import { ProviderContainer } from '../../app/state/providerContainer';
 import { saveUserJson, userFromJson } from '../../app/user/userRecord';
-import { viewFixture } from '../../app/views/viewTestFixtures';
+import { recordingRouter, viewFixture, type PushedPage } from '../../app/views/viewTestFixtures';
 
-export interface PushedPage {
-  name: string;
-  args: RouteArgumentMap;
-}
+export type { PushedPage };
 
 export interface ScreenFixture {
   readonly pushed: PushedPage[];
@@ -28,16 +22,7 @@ export interface ScreenFixture {
 export async function screenFixture(): Promise<ScreenFixture> {
   const views = viewFixture();
   await saveUserJson(userFromJson({ id: 7, token: 't', name: '青梧作者' }));
-  const pushed: PushedPage[] = [];
-  const router = new AppRouter({
-    buildPage: (name, args) => {
-      pushed.push({ name, args });
-      return { pageRoute: 'P002', element: createElement('div') };
-    },
-  });
-  router.start('P002');
-  pushed.length = 0;
-  resetAppRouterForTests(router);
+  const { router, pushed } = recordingRouter('P002');
   const container = new ProviderContainer();
   return {
     pushed,

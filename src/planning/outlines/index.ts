@@ -25,6 +25,7 @@ export {
   type OutlineSection,
   type OutlineTemplate,
 } from './outlineSections';
+export { setOutlineExporter, type OutlineExporter } from './outlineExport';
 export { setOutlineMoveSheetOpener, type OutlineMoveSheetOpener, type OutlineMoveSheetOptions } from './outlineMoveSheet';
 
 /** Plugs the outline page ("P014") into the route table. */

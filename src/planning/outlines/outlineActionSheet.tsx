@@ -8,6 +8,7 @@ import { actionLabel, closeSheetAndReport, itemActionFooter, itemActionRow, item
 import { itemActionCellRows, ItemSheetType } from '../../app/views/itemActionRows';
 import { fontFamily } from '../../app/views/viewColors';
 import { outlineMoveSheetOpener } from './outlineMoveSheet';
+import { outlineExporter } from './outlineExport';
 
 export interface OutlineActionSheetOptions {
   type: typeof ItemSheetType.Outline | typeof ItemSheetType.OutlineCategory;
@@ -28,6 +29,7 @@ export function offeredOutlineActions(): ReadonlySet<EnumMore> {
     offered.add(EnumMore.Move);
     offered.add(EnumMore.Sort);
   }
+  if (outlineExporter() !== null) offered.add(EnumMore.Export);
   return offered;
 }
 

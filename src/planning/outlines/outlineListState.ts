@@ -28,6 +28,7 @@ import {
 } from '../../store/index';
 import { copyOutlineSectionTitles } from './outlineSections';
 import { outlineMoveSheetOpener } from './outlineMoveSheet';
+import { outlineExporter } from './outlineExport';
 
 export const outlineLimit = 500;
 export const outlineCategoryLimit = 100;
@@ -311,6 +312,9 @@ export class OutlineListNotifier extends Notifier<OutlineListState> {
         return;
       case EnumMore.CopyContent:
         void this.copyOutlineContent(outline);
+        return;
+      case EnumMore.Export:
+        outlineExporter()?.(outlineContentToText(outline.content), outline.name);
         return;
       case EnumMore.Move: {
         const open = outlineMoveSheetOpener();

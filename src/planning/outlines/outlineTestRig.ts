@@ -1,20 +1,15 @@
 // Shared by the outline tests: a router that records the pages pushed with their arguments, the
 // toasts shown, a clipboard in memory, and a container whose state changes can be awaited.
-import { createElement } from 'react';
-import { AppRouter } from '../../app/router/appRouter';
+import type { AppRouter } from '../../app/router/appRouter';
 import { resetAppRouterForTests } from '../../app/router/navigation';
-import type { RouteName } from '../../app/router/routeArgumentReaders';
 import type { Notifier } from '../../app/state/notifier';
 import type { Provider, StateOf } from '../../app/state/provider';
 import { ProviderContainer } from '../../app/state/providerContainer';
-import { currentToast, resetToastForTests, subscribeToast } from '../../app/views/toast';
+import { recordingRouter, toastRecorder, type PushedPage } from '../../app/views/viewTestFixtures';
 import { setClipboard } from '../../platform/clipboard/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/memoryClipboard';
 
-export interface PushedPage {
-  name: string;
-  args: Record<string, unknown>;
-}
+export type { PushedPage };
 
 export interface OutlineRig {
   router: AppRouter;
@@ -30,22 +25,8 @@ export interface OutlineRig {
 }
 
 export function outlineRig(): OutlineRig {
-  resetToastForTests();
-  const pushed: PushedPage[] = [];
-  const router = new AppRouter({
-    buildPage: (name, args) => {
-      pushed.push({ name, args: { ...args } });
-      return { pageRoute: name as RouteName, element: createElement('div') };
-    },
-  });
-  router.start('P005');
-  pushed.length = 0;
-  resetAppRouterForTests(router);
-  const toasts: string[] = [];
-  const stop = subscribeToast(() => {
-    const message = currentToast();
-    if (message !== null) toasts.push(message.text);
-  });
+  const { toasts, stop } = toastRecorder();
+  const { router, pushed } = recordingRouter();
   const clipboard = new MemoryClipboard();
   setClipboard(clipboard);
   // Nothing is let go while a case runs; the case ends the container.
@@ -71,7 +52,6 @@ export function outlineRig(): OutlineRig {
     dispose() {
       stop();
       container.dispose();
-      resetToastForTests();
       resetAppRouterForTests(null);
       setClipboard(null);
     },

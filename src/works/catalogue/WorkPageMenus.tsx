@@ -1,5 +1,4 @@
-import { IonPopover } from '@ionic/react';
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { buttonHeight, menuRowHeight, scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { newAppEventBus } from '../../app/events/appEventBus';
@@ -13,9 +12,10 @@ import {
 import { texts } from '../../app/texts/textTable';
 import { appBarTextAction } from '../../app/views/barViews';
 import { EnumMore } from '../../app/views/enumMore';
+import { PopoverButton } from '../../app/views/PopupMenuButton';
 import { compactSwitch, popupEntryLabel, tintedAsset } from '../../app/views/sharedViews';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
-import { cornerRadius, cssRadius, paddingByTextLevel } from '../../app/views/viewSizes';
+import { paddingByTextLevel } from '../../app/views/viewSizes';
 import {
   ChapterEvent,
   EnumChapter,
@@ -152,39 +152,28 @@ function SwitchEntryRow({ entry }: { entry: SwitchMenuEntry }) {
 
 /** The title bar's menu button (the add icon) with its entries beside it. */
 export function WorkMenuButton({ name, entries, onSelected }: { name: string; entries: readonly WorkMenuEntry[]; onSelected: (value: EnumMore) => void }) {
-  const id = `work-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const popover = useRef<HTMLIonPopoverElement>(null);
   const side = buttonHeight();
-  const choose = (value: EnumMore) => void popover.current?.dismiss().then(() => onSelected(value));
   return (
-    <>
-      <button
-        id={id}
-        type="button"
-        aria-label={texts.menuButtonLabel}
-        data-work-menu={name}
-        style={{ boxSizing: 'border-box', width: side, height: side, padding: paddingByTextLevel(), display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, background: 'transparent', cursor: 'pointer' }}
-      >
-        {addIcon(side - 2 * paddingByTextLevel())}
-      </button>
-      <IonPopover
-        ref={popover}
-        trigger={id}
-        triggerAction="click"
-        reference="trigger"
-        side="bottom"
-        alignment="end"
-        dismissOnSelect={false}
-        className="app-popup-menu"
-        style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), '--min-width': `${scaleForTablet(210)}px` } as CSSProperties}
-      >
+    <PopoverButton
+      idPrefix="work-menu"
+      attributes={{ 'data-work-menu': name }}
+      style={{ boxSizing: 'border-box', width: side, height: side, padding: paddingByTextLevel() }}
+      icon={addIcon(side - 2 * paddingByTextLevel())}
+      alignment="end"
+      popoverStyle={{ '--min-width': `${scaleForTablet(210)}px` } as CSSProperties}
+    >
+      {(close) => (
         <div role="menu" data-work-menu-entries={name} style={{ fontFamily: fontFamily() }}>
           {entries.map((entry, index) =>
-            entry.kind === 'add' ? <AddEntryRow key={index} entry={entry} onChoose={() => choose(entry.value)} /> : <SwitchEntryRow key={index} entry={entry} />,
+            entry.kind === 'add' ? (
+              <AddEntryRow key={index} entry={entry} onChoose={() => close(() => onSelected(entry.value))} />
+            ) : (
+              <SwitchEntryRow key={index} entry={entry} />
+            ),
           )}
         </div>
-      </IonPopover>
-    </>
+      )}
+    </PopoverButton>
   );
 }
 

@@ -24,7 +24,8 @@ const cell = (action: EnumMore, label = actionLabel(action)): SheetCell => ({ ac
 export function chapterSheetRows(): SheetCell[][] {
   const exports = catalogueExports();
   const second = [cell(EnumMore.Read), cell(EnumMore.Move)];
-  if (exports !== null) second.push(cell(EnumMore.Export), cell(EnumMore.Share));
+  if (exports !== null) second.push(cell(EnumMore.Export));
+  if (exports?.shareChapter !== undefined) second.push(cell(EnumMore.Share));
   return [[cell(EnumMore.Update), cell(EnumMore.Delete), cell(EnumMore.CopyTitle), cell(EnumMore.CopyContent)], second];
 }
 
@@ -114,7 +115,7 @@ export async function handleChapterAction(notifier: CatalogueNotifier, action: E
       catalogueExports()?.exportChapter(chapter.id, texts.catalogueExportTitle);
       return;
     case EnumMore.Share:
-      catalogueExports()?.shareChapter({ id: chapter.id, name: itemTitle(chapter), author: notifier.bookName });
+      catalogueExports()?.shareChapter?.({ id: chapter.id, name: itemTitle(chapter), author: notifier.bookName });
       return;
     default:
       return;

@@ -8,8 +8,8 @@ export interface CatalogueExports {
   exportChapter(chapterId: string, title: string): void;
   /** Asks for the format, then exports the live chapters of one volume under its numbered title. */
   exportVolume(volumeId: string, volumeTitle: string, title: string): void;
-  /** The share-as-image sheet of a chapter ({ id, name, author }, kind 3). */
-  shareChapter(item: { id: string; name: string; author: string }): void;
+  /** The share-as-image sheet of a chapter ({ id, name, author }, kind 3); without it no Share entry. */
+  shareChapter?(item: { id: string; name: string; author: string }): void;
 }
 
 let installed: CatalogueExports | null = null;

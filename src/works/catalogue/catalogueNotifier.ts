@@ -74,10 +74,10 @@ export function nextSortInVolume(volume: VolumeRecord, ascending = appConfig().c
 }
 
 /**
- * The catalogue of one work on the work page: loads it, follows the store's and the menu's
- * events, and runs the rows' actions. It lives as long as the work page, whichever tab shows.
+ * A catalogue of one work that follows the store's volume and chapter events until disposed;
+ * the work page's catalogue and the chapter drawer's differ in which events they act on.
  */
-export class CatalogueNotifier extends Notifier<CatalogueState> {
+export abstract class CatalogueFollower extends Notifier<CatalogueState> {
   readonly bookId: string;
   readonly bookName: string;
   private readonly subscriptions: Subscription[];
@@ -98,9 +98,13 @@ export class CatalogueNotifier extends Notifier<CatalogueState> {
     for (const subscription of this.subscriptions) subscription.cancel();
   }
 
-  async reloadCatalogue(): Promise<void> {
+  protected abstract onVolumeEvent(event: VolumeEvent): Promise<void> | void;
+  protected abstract onChapterEvent(event: ChapterEvent): Promise<void>;
+
+  /** Lists the stored catalogue; a work without volumes, or a failed load (reported), fails the state. */
+  protected async loadVolumes(withPlaceholders: boolean): Promise<void> {
     try {
-      const volumes = await loadCatalogueForTab(this.bookId, true);
+      const volumes = await loadCatalogueForTab(this.bookId, withPlaceholders);
       this.setState(
         volumes.length > 0 ? copyCatalogueState(this.state, { code: catalogueReady, volumes }) : copyCatalogueState(this.state, { code: catalogueFailed }),
       );
@@ -111,9 +115,25 @@ export class CatalogueNotifier extends Notifier<CatalogueState> {
     }
   }
 
+  /** The saved chapter's row shows its new head in place and becomes the current one. */
+  protected showChapterHead(chapter: ChapterRecord): void {
+    const volumes = replaceChapterHead(this.state.volumes, chapter);
+    if (volumes !== null) this.setState(copyCatalogueState(this.state, { code: catalogueReady, volumes, currentChapterId: chapter.id }));
+  }
+
   /** Watchers rebuild with the same volumes (a display switch changed). */
   publishAgain(): void {
     this.setState(copyCatalogueState(this.state));
+  }
+}
+
+/**
+ * The catalogue of one work on the work page: loads it, follows the store's and the menu's
+ * events, and runs the rows' actions. It lives as long as the work page, whichever tab shows.
+ */
+export class CatalogueNotifier extends CatalogueFollower {
+  reloadCatalogue(): Promise<void> {
+    return this.loadVolumes(true);
   }
 
   setCurrentChapter(chapterId: string): void {
@@ -177,7 +197,7 @@ export class CatalogueNotifier extends Notifier<CatalogueState> {
     else showToast(saved.message);
   }
 
-  private onVolumeEvent(event: VolumeEvent): Promise<void> {
+  protected override onVolumeEvent(event: VolumeEvent): Promise<void> {
     switch (event.kind) {
       case EnumSubsection.Create:
         return this.openNewVolumeForm();
@@ -201,7 +221,7 @@ export class CatalogueNotifier extends Notifier<CatalogueState> {
     }
   }
 
-  private async onChapterEvent(event: ChapterEvent): Promise<void> {
+  protected override async onChapterEvent(event: ChapterEvent): Promise<void> {
     switch (event.kind) {
       case EnumChapter.Create:
         return this.openNewChapterForm();
@@ -214,8 +234,7 @@ export class CatalogueNotifier extends Notifier<CatalogueState> {
           this.setCurrentChapter(chapter.id);
           return;
         }
-        const volumes = replaceChapterHead(this.state.volumes, chapter);
-        if (volumes !== null) this.setState(copyCatalogueState(this.state, { code: catalogueReady, volumes, currentChapterId: chapter.id }));
+        this.showChapterHead(chapter);
         return;
       }
       case EnumChapter.DeleteSuccess:

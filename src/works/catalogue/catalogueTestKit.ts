@@ -1,10 +1,9 @@
 // Shared by the catalogue's tests: work w with volumes and chapters written under the store.
-import { createElement } from 'react';
 import { appConfig } from '../../app/config/appConfig';
-import { AppRouter } from '../../app/router/appRouter';
+import type { AppRouter } from '../../app/router/appRouter';
 import { resetAppRouterForTests } from '../../app/router/navigation';
-import { currentToast, resetToastForTests, subscribeToast } from '../../app/views/toast';
 import { saveCatalogueChineseNumerals, saveCatalogueOrderAscending } from '../../app/settings/settingsStore';
+import { recordingRouter, toastRecorder, type PushedPage } from '../../app/views/viewTestFixtures';
 import { insertRaw } from '../../store/dao/daoTestKit';
 
 export interface VolumeFixture {
@@ -51,37 +50,18 @@ export function shape(volumes: readonly { id: string; chapters: readonly { id: s
   return volumes.map((volume) => [volume.id, ...volume.chapters.map((chapter) => (chapter.isAdd ? '+' : chapter.id))]);
 }
 
-export interface PushedRoute {
-  name: string;
-  args: Record<string, unknown>;
-}
+export type PushedRoute = PushedPage;
 
 /** A router whose pages are empty boxes; records every push after the start page, and every toast. */
 export function navigationProbe(): { pushed: PushedRoute[]; toasts: string[]; router: AppRouter; dispose(): void } {
-  const pushed: PushedRoute[] = [];
-  let started = false;
-  const router = new AppRouter({
-    buildPage: (name, args) => {
-      if (started) pushed.push({ name, args: args as Record<string, unknown> });
-      return { pageRoute: 'P005', element: createElement('div') };
-    },
-  });
-  router.start('P019');
-  started = true;
-  resetAppRouterForTests(router);
-  resetToastForTests();
-  const toasts: string[] = [];
-  const stop = subscribeToast(() => {
-    const message = currentToast();
-    if (message !== null) toasts.push(message.text);
-  });
+  const { router, pushed } = recordingRouter('P019');
+  const { toasts, stop } = toastRecorder();
   return {
     pushed,
     toasts,
     router,
     dispose: () => {
       stop();
-      resetToastForTests();
       resetAppRouterForTests(null);
     },
   };

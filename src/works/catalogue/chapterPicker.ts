@@ -1,12 +1,8 @@
-import { reportError, stackOf } from '../../app/errors/errorReportHook';
-import { newAppEventBus, type Subscription } from '../../app/events/appEventBus';
-import { Notifier } from '../../app/state/notifier';
 import { notifierFamily } from '../../app/state/provider';
-import { texts } from '../../app/texts/textTable';
 import { ChapterEvent, EnumChapter, EnumSubsection, VolumeEvent } from '../../store/index';
-import { CatalogueLoadError, loadCatalogueForTab, loadChapterHead } from './catalogueLoad';
-import { replaceChapterHead } from './catalogueNotifier';
-import { catalogueFailed, catalogueReady, copyCatalogueState, newCatalogueState, type CatalogueKey, type CatalogueState } from './catalogueState';
+import { loadChapterHead } from './catalogueLoad';
+import { CatalogueFollower } from './catalogueNotifier';
+import { copyCatalogueState, type CatalogueKey } from './catalogueState';
 
 /** A freshly opened drawer lists the catalogue as it is stored after this pause. */
 export const chapterPickerLoadDelayMs = 470;
@@ -15,40 +11,16 @@ export const chapterPickerLoadDelayMs = 470;
  * The chapter drawer's catalogue: loaded anew each time a drawer makes it, then following the
  * events that change titles and rows. It does not follow reordering or deletions until loaded again.
  */
-export class ChapterPickerNotifier extends Notifier<CatalogueState> {
-  readonly bookId: string;
-  readonly bookName: string;
-  private readonly subscriptions: Subscription[];
-
+export class ChapterPickerNotifier extends CatalogueFollower {
   constructor(key: CatalogueKey) {
-    super(newCatalogueState(key.chapterId));
-    this.bookId = key.bookId;
-    this.bookName = key.bookName;
-    const bus = newAppEventBus();
-    this.subscriptions = [
-      bus.on(VolumeEvent, (event) => this.onVolumeEvent(event)),
-      bus.on(ChapterEvent, (event) => void this.onChapterEvent(event)),
-    ];
+    super(key);
     const timer = setTimeout(() => void this.reloadChapterPicker(), chapterPickerLoadDelayMs);
-    this.onDispose(() => {
-      clearTimeout(timer);
-      this.cancelSubscriptions();
-    });
-  }
-
-  cancelSubscriptions(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
+    this.onDispose(() => clearTimeout(timer));
   }
 
   async reloadChapterPicker(): Promise<void> {
     if (this.disposed) return;
-    try {
-      const volumes = await loadCatalogueForTab(this.bookId);
-      this.setState(volumes.length > 0 ? copyCatalogueState(this.state, { code: catalogueReady, volumes }) : copyCatalogueState(this.state, { code: catalogueFailed }));
-    } catch (error) {
-      reportError(error, stackOf(error), texts.catalogueLoadFailed, this.bookId);
-      this.setState(copyCatalogueState(this.state, { code: catalogueFailed, message: error instanceof CatalogueLoadError ? error.message : texts.catalogueLoadFailed }));
-    }
+    await this.loadVolumes(false);
   }
 
   /** The author picked a chapter: it becomes the highlighted one. */
@@ -56,7 +28,7 @@ export class ChapterPickerNotifier extends Notifier<CatalogueState> {
     this.setState(copyCatalogueState(this.state, { currentChapterId: chapterId }));
   }
 
-  private onVolumeEvent(event: VolumeEvent): void {
+  protected override onVolumeEvent(event: VolumeEvent): void {
     switch (event.kind) {
       case EnumSubsection.Refresh:
       case EnumChapter.ChineseNumber:
@@ -64,20 +36,19 @@ export class ChapterPickerNotifier extends Notifier<CatalogueState> {
         return;
       case EnumSubsection.ShowNumber:
       case EnumChapter.ShowNumber:
-        this.setState(copyCatalogueState(this.state));
+        this.publishAgain();
         return;
       default:
         return;
     }
   }
 
-  private async onChapterEvent(event: ChapterEvent): Promise<void> {
+  protected override async onChapterEvent(event: ChapterEvent): Promise<void> {
     switch (event.kind) {
       case EnumChapter.UpdateSuccess: {
         const chapter = await loadChapterHead(event.id);
         if (chapter === null) return;
-        const volumes = replaceChapterHead(this.state.volumes, chapter);
-        if (volumes !== null) this.setState(copyCatalogueState(this.state, { code: catalogueReady, volumes, currentChapterId: chapter.id }));
+        this.showChapterHead(chapter);
         return;
       }
       case EnumChapter.RefreshCensus:

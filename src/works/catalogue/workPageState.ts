@@ -3,6 +3,7 @@ import { reportError, stackOf } from '../../app/errors/errorReportHook';
 import { notifierFamily } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { preloadMarkedWordsOfWork } from './markedWordsPreload';
+import { subscribeSnapshots } from '../history/index';
 
 export interface WorkKey {
   readonly bookId: string;
@@ -26,6 +27,8 @@ export class WorkPageNotifier extends Notifier<number> {
       reportError(error, stackOf(error), texts.catalogueMarkedWordsCaller, key.bookId);
       return null;
     });
+    // Snapshots are taken only while a work page is open below the editor.
+    this.onDispose(subscribeSnapshots());
   }
 }
 

@@ -1,2 +1,11 @@
+import { registerRoutePage } from '../../app/router/routeTable';
+import { SnapshotPage } from './SnapshotPage';
+
+export { BackTimeNotifier, backTimeProvider, type SnapshotListState } from './backTimeState';
+export { recoverSnapshot, snapshotChapterIfChanged, subscribeSnapshots, workBackTimeProvider } from './snapshotActions';
+export { newSnapshotHistoryDao, SnapshotHistoryDao, snapshotKeepDays } from './snapshotHistoryDao';
+
 /** Chapter snapshots ("P017"). */
-export function registerSnapshotPages(): void {}
+export function registerSnapshotPages(): void {
+  registerRoutePage('P017', SnapshotPage);
+}

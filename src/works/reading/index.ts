@@ -1,2 +1,15 @@
+import { registerRoutePage } from '../../app/router/routeTable';
+import { ReadingView } from './ReadingView';
+
+export { ReadingView, loadReadingBackgroundPath } from './ReadingView';
+export { tapAt } from './readingTaps';
+export { bookReadProvider, chapterReadingText, ReadingLoadError, ReadingViewNotifier, type ReadingKey, type ReadingPageArea, type ReadingViewState } from './readingViewNotifier';
+export { EnumToBookRead, readingPageToMap, type ReadingPage } from './readingPage';
+export { adjustPageBreak, paginateText, type FitsOnPage } from './pagination';
+export { EnumSetBackground, EnumSetFont, onReadingSettingChanged, setReadingSettingsSheet, type ReadingSettingKind, type ReadingSettingsOpener } from './readingSettings';
+export { readingBackgroundRefresh, readingMenuVisible, readingTextRefresh } from './readingSignals';
+
 /** The reading view ("P020") and its pagination. */
-export function registerReadingPages(): void {}
+export function registerReadingPages(): void {
+  registerRoutePage('P020', ReadingView);
+}

@@ -1,17 +1,13 @@
 // Shared by the shelf's unit tests (beside the store kit): a container, a router that records
 // what was pushed, the toasts shown, and works, volumes and chapters written under the store.
-import { createElement } from 'react';
-import { AppRouter } from '../../app/router/appRouter';
+import type { AppRouter } from '../../app/router/appRouter';
 import { resetAppRouterForTests } from '../../app/router/navigation';
 import { resetAppContainerForTests, appContainer } from '../../app/state/appContainer';
 import type { ProviderContainer } from '../../app/state/providerContainer';
-import { currentToast, resetToastForTests, subscribeToast } from '../../app/views/toast';
+import { recordingRouter, toastRecorder, type PushedPage } from '../../app/views/viewTestFixtures';
 import { insertRaw } from '../../store/dao/daoTestKit';
 
-export interface Pushed {
-  name: string;
-  args: Record<string, unknown>;
-}
+export type Pushed = PushedPage;
 
 export interface ShelfFixture {
   container: ProviderContainer;
@@ -25,22 +21,8 @@ export interface ShelfFixture {
 
 export function shelfFixture(): ShelfFixture {
   resetAppContainerForTests();
-  resetToastForTests();
-  const pushed: Pushed[] = [];
-  const router = new AppRouter({
-    buildPage: (name, args) => {
-      pushed.push({ name, args: { ...args } });
-      return { pageRoute: 'P002', element: createElement('div') };
-    },
-  });
-  router.start('P002');
-  pushed.length = 0;
-  resetAppRouterForTests(router);
-  const toasts: string[] = [];
-  const stop = subscribeToast(() => {
-    const message = currentToast();
-    if (message !== null) toasts.push(message.text);
-  });
+  const { toasts, stop } = toastRecorder();
+  const { router, pushed } = recordingRouter('P002');
   return {
     container: appContainer(),
     router,
@@ -49,7 +31,6 @@ export function shelfFixture(): ShelfFixture {
     stack: () => router.entries.map((entry) => entry.name),
     dispose: () => {
       stop();
-      resetToastForTests();
       resetAppRouterForTests(null);
       resetAppContainerForTests();
     },

@@ -1,0 +1,8 @@
+import { registerInfoPages } from './info/index';
+import { registerLookPages } from './look/index';
+
+/** Plugs the settings pages into the core. */
+export function registerSettingsPages(): void {
+  registerInfoPages();
+  registerLookPages();
+}

@@ -1,0 +1,2 @@
+/** The colour picker dialog. */
+export {};
