@@ -26,6 +26,7 @@ export const endpointPaths = {
   apiNews: 'api/app/news',
   apiCreateRoom: 'api/room/create',
   apiJoinRoom: 'api/room/join',
+  apiRoomList: 'api/room/list',
   apiSyncCount: 'api/sync/count',
   apiSyncDownload: 'api/sync/download',
   apiSyncUpload: 'api/sync/upload',

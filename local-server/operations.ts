@@ -1,7 +1,7 @@
 import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
 import type { Envelope } from './protocol';
-import { verifySecret, type ServerStore, type SessionRow, type SyncChange, type SyncChangeRow, type UserRow } from './store';
+import { verifySecret, type RoomRow, type ServerStore, type SessionRow, type SyncChange, type SyncChangeRow, type UserRow } from './store';
 
 export interface OperationContext {
   store: ServerStore;
@@ -381,14 +381,19 @@ const createRoom: Operation = (params, ctx) => {
     },
     ctx.now,
   );
-  return ok({
+  return ok(roomMap(room, 1));
+};
+
+/** A room in the application's key order; its password never leaves the server. */
+function roomMap(room: RoomRow, curNum: number): Record<string, unknown> {
+  return {
     id: room.id,
     userId: room.user_id,
     userName: room.user_name,
     userHead: room.user_head,
     houseName: room.house_name,
     houseSize: room.house_size,
-    curNum: 1,
+    curNum,
     wordage: room.wordage,
     wordhour: room.wordhour,
     lock: room.lock,
@@ -396,7 +401,15 @@ const createRoom: Operation = (params, ctx) => {
     state: room.state,
     startTime: room.start_time,
     createTime: room.create_time,
-  });
+  };
+}
+
+/** How many rooms one list reply holds at most. */
+const roomListLimit = 100;
+
+const roomList: Operation = (_params, ctx) => {
+  headerSession(ctx);
+  return ok(ctx.store.roomList(roomListLimit).map((room) => roomMap(room, room.cur_num)));
 };
 
 const joinRoom: Operation = (params, ctx) => {
@@ -502,6 +515,7 @@ const operations: Record<EndpointName, Operation> = {
   apiNews: news,
   apiCreateRoom: createRoom,
   apiJoinRoom: joinRoom,
+  apiRoomList: roomList,
   apiSyncCount: syncCount,
   apiSyncDownload: syncDownload,
   apiSyncUpload: syncUpload,

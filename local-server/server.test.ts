@@ -297,6 +297,26 @@ describe('account deletion and content', () => {
     expect((await join('1234', third.token)).code).toBe(409);
     expect((await call('apiJoinRoom', { userId: 0, userName: '', userHead: '', houseId: '' }, guest.token)).code).toBe(404);
   });
+
+  it('lists rooms newest first with their head count and never their password', async () => {
+    const owner = await signedIn('a@b.cn');
+    const guest = await signedIn('c@d.cn');
+    const room = { userId: owner.id, userName: '甲', userHead: '', houseSize: 3, lock: 1, pass: '4321', wordage: 1500, wordhour: 2, state: 0, startTime: 15 };
+    const first = await call('apiCreateRoom', { ...room, houseName: '晨写' }, owner.token);
+    clock += 60_000;
+    await call('apiCreateRoom', { ...room, houseName: '夜读', lock: 0 }, owner.token);
+    await call('apiJoinRoom', { userId: 0, userName: '乙', userHead: '', houseId: first.data.id, pass: '4321' }, guest.token);
+
+    const list = await call('apiRoomList', {}, guest.token);
+    expect(list.code).toBe(200);
+    expect(list.data.map((r: { houseName: string; curNum: number; lock: number }) => [r.houseName, r.curNum, r.lock])).toEqual([
+      ['夜读', 1, 0],
+      ['晨写', 2, 1],
+    ]);
+    expect(list.data.every((r: { pass: string }) => r.pass === '')).toBe(true);
+    expect(Object.keys(list.data[0])).toEqual(Object.keys(first.data));
+    expect((await call('apiRoomList', {})).code).toBe(100);
+  });
 });
 
 describe('synchronisation', () => {

@@ -8,8 +8,8 @@ import { installApiClientSeams, installSynchronisation, registerServerPages } fr
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
 import { fillEditorPageSlots, linkEditorWorkspace, registerEditorPages, setEditorDrawerViews } from './editor';
-import { registerSettingsPages } from './settings';
-import { registerStatisticsPages, WorkCensusPanel } from './stats';
+import { installFontRegistration, registerSettingsPages } from './settings';
+import { registerRoomPages, registerStatisticsPages, WorkCensusPanel } from './stats';
 import { ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setOutlineExporter, setOutlineMoveSheetOpener } from './planning';
 import { CatalogueMenuButton, ChapterPickerList, exportOutline, MoveSheetKind, OutlineMenuButton, openMoveSheet, registerWorksPages, showExportFormatChoice, workBackTimeProvider } from './works';
 import { texts } from './app/texts/textTable';
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
   registerWorksPages();
   registerEditorPages();
   registerStatisticsPages();
+  registerRoomPages();
   registerSettingsPages();
   registerPlanningPages();
   // Planning cannot import the works pages (they host its tabs), so the move sheet is handed over here.
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   setOutlineExporter((outlineText, name) =>
     showExportFormatChoice(texts.exportOutlineTitle, (format) => void exportOutline(format, outlineText, name)),
   );
+  installFontRegistration();
   // The editor reads its chapter again after a snapshot was recovered into it.
   linkEditorWorkspace({ workBackTime: workBackTimeProvider });
   await runApplication();

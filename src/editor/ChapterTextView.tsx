@@ -5,6 +5,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { texts } from '../app/texts/textTable';
 import type { ChapterDocument } from './chapterDocument';
 import type { EditorTextLook } from './editorTextLook';
+import { editorTextExtensions } from './editorTextExtensions';
 
 /** What every chapter view carries whatever the style: plain-text keys, wrapping, the empty hint. */
 function baseExtensions(document: ChapterDocument): Extension {
@@ -17,6 +18,7 @@ function baseExtensions(document: ChapterDocument): Extension {
     EditorView.contentAttributes.of({ autocapitalize: 'sentences', enterkeyhint: 'enter', spellcheck: 'false', 'data-chapter-text': '' }),
     // An IME whose composition ends without a visible change still owes the workspace a save.
     EditorView.domEventHandlers({ compositionend: () => void setTimeout(() => document.notify(), 0) }),
+    ...editorTextExtensions(),
   ];
 }
 

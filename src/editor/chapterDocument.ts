@@ -95,6 +95,14 @@ export class ChapterDocument {
     this.dispatch({ changes: { from, insert: text }, selection: { anchor: from + text.length } });
   }
 
+  /** Replaces one piece of the text as one undoable change and puts the cursor at `cursor`. */
+  replaceRange(from: number, to: number, insert: string, cursor: number): void {
+    const start = Math.min(Math.max(0, from), this.current.doc.length);
+    const end = Math.min(Math.max(start, to), this.current.doc.length);
+    const length = this.current.doc.length - (end - start) + insert.length;
+    this.dispatch({ changes: { from: start, to: end, insert }, selection: { anchor: Math.min(Math.max(0, cursor), length) } });
+  }
+
   /** A collapsed selection, kept before the closing newline. */
   select(offset: number): void {
     this.dispatch({ selection: { anchor: Math.min(Math.max(0, offset), this.current.doc.length) } });

@@ -40,6 +40,7 @@ export const serverOperations = {
   news: { text: 'apiNews', reply: 'list' },
   createRoom: { text: 'apiCreateRoom', reply: 'code' },
   joinRoom: { text: 'apiJoinRoom', reply: 'code' },
+  roomList: { text: 'apiRoomList', reply: 'list' },
   /** `data`: the number of changes waiting after "synTime". */
   syncCount: { text: 'apiSyncCount', reply: 'code' },
   /** `data`: "data" (JSON text of change rows), "synTime", "syn". */

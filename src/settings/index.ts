@@ -1,3 +1,4 @@
+import { installSettingsSheets } from './editorSheet/index';
 import { registerInfoPages } from './info/index';
 import { registerLookPages } from './look/index';
 
@@ -5,4 +6,7 @@ import { registerLookPages } from './look/index';
 export function registerSettingsPages(): void {
   registerInfoPages();
   registerLookPages();
+  installSettingsSheets();
 }
+
+export { installFontRegistration } from './look/index';

@@ -12,5 +12,6 @@ export {
 } from './census/workCensusState';
 export { nowInSeconds, WritingTimeTracker } from './census/writingTimeTracker';
 
-export { registerStatisticsPages } from './page/index';
+export { registerStatisticsPages, setStatisticsShareAction } from './page/index';
+export { registerRoomPages } from './rooms/index';
 export { openRealtimeSettingsSheet, WorkCensusPanel } from './live/index';

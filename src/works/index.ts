@@ -4,6 +4,7 @@ import { registerSnapshotPages } from './history/index';
 import { registerReadingPages } from './reading/index';
 import { registerRecyclePages } from './recycle/index';
 import { registerShelfPages } from './shelf/index';
+import { installShareImages } from './share/index';
 
 export { CatalogueMenuButton, ChapterPickerList, OutlineMenuButton } from './catalogue/index';
 export { exportOutline, showExportFormatChoice } from './export/index';
@@ -27,4 +28,5 @@ export function registerWorksPages(): void {
   registerSnapshotPages();
   registerRecyclePages();
   installExports();
+  installShareImages();
 }
