@@ -20,6 +20,7 @@ export default defineConfig({
         historyProbe: 'e2e-pages/history-probe.html',
         infoProbe: 'e2e-pages/info-probe.html',
         editorProbe: 'e2e-pages/editor-probe.html',
+        settingsSheetProbe: 'e2e-pages/settings-sheet-probe.html',
         exportProbe: 'e2e-pages/export-probe.html',
         lookProbe: 'e2e-pages/look-probe.html',
         mainProbe: 'e2e-pages/main-probe.html',

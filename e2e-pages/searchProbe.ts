@@ -46,10 +46,10 @@ const probe = {
     if (!isDbSuccess(result)) throw new Error(result.message);
   },
   /** The ids of the chapter rows in the change log, oldest first. */
-  /** The chapter ids in the local change log (the synchronisation may have sent some up already). */
-  async loggedChapterIds(): Promise<string[]> {
+  /** The chapter rows of the local change log as "id:content" (rows sent up by the synchronisation are gone). */
+  async loggedChapters(): Promise<string[]> {
     const rows = await initQueryBuilder().forTable(tableNames.tb_up_data).whereEquals('tab', TableCode.chapter).queryAll();
-    return (rows.data ?? []).map((row) => String(decodeChangeMap(String(row['data']))['id']));
+    return (rows.data ?? []).map((row) => decodeChangeMap(String(row['data']))).map((map) => `${String(map['id'])}:${String(map['content'])}`);
   },
   searchState: () => appContainer().read(workSearchProvider),
   /** A search left over from an earlier chapter. */

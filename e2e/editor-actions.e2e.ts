@@ -119,8 +119,8 @@ test('the More sheet offers only actions with a target, moves the cursor, copies
   await bar(page, 'more').click();
   await expect(sheet(page)).toBeVisible();
   const offered = await sheet(page).locator('[data-editor-more-action]').evaluateAll((buttons) => buttons.map((button) => Number(button.getAttribute('data-editor-more-action'))));
-  // The settings sheet and the share picture are not part of this build: their buttons are left out.
-  expect(offered).toEqual([5, 6, 7, 10, 29, 23, 19, 20, 24, 13, 25]);
+  // Every action with a target, the settings tabs and the share picture included.
+  expect(offered).toEqual([5, 6, 7, 10, 29, 23, 14, 15, 16, 17, 18, 19, 20, 21, 24, 13, 25]);
   await page.screenshot({ path: `test-results/editor-actions-more-${testInfo.project.name}.png`, animations: 'disabled' });
 
   // Start of the text, then typing once the sheet is gone: before the indent.

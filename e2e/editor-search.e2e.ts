@@ -90,7 +90,7 @@ test('finds, steps through and replaces the hits of the open chapter, and colour
 });
 
 test('searches every chapter of a work and replaces one occurrence or all of them', async ({ page, request }) => {
-  const userId = await signedInApp(page, request);
+  await signedInApp(page, request);
   const bookId = `w${unique()}`;
   const [first, second, third] = [`a${unique()}`, `b${unique()}`, `c${unique()}`];
   await writeWork(page, bookId, [
@@ -122,12 +122,10 @@ test('searches every chapter of a work and replaces one occurrence or all of the
   await expect.poll(async () => (await stored(third))?.content).toBe(`${P}墨竹又绿。\n`);
   const firstRow = await stored(first);
   expect(firstRow).toMatchObject({ content: `${P}雨落墨竹，梧桐无声。\n`, fontCount: 8, signCount: 2 });
-  // Each saved chapter has a change-log row (or has been sent up with it already).
-  const userLogged = await withProbes(page, ({ search }) => search.loggedChapterIds(), null);
-  const sent = (await (await request.get(`/__test/sync-changes?userId=${userId}`)).json()) as { row_id: string }[];
-  const logged = new Set([...userLogged, ...sent.map((row) => row.row_id)]);
-  expect([first, third].every((id) => logged.has(id))).toBe(true);
-  expect(logged.has(second)).toBe(false);
+  // Each saved chapter's change-log row holds its new text; the untouched one is not rewritten.
+  const logged = await withProbes(page, ({ search }) => search.loggedChapters(), null);
+  expect(logged).toEqual(expect.arrayContaining([`${first}:${P}雨落墨竹，梧桐无声。\n`, `${third}:${P}墨竹又绿。\n`]));
+  expect(logged.filter((row) => row.startsWith(`${second}:`) && row !== `${second}:${P}没有那棵树。\n`)).toEqual([]);
   await expect(rows.first()).toHaveAttribute('data-count', '0');
   await shot(page, 'page-all');
 

@@ -136,12 +136,16 @@ test.describe('share as image', () => {
 
   test('a long chapter is stitched from slices into one picture and handed to the share sheet', async ({ page }, testInfo) => {
     const errors = collectErrors(page);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openProbe(page);
     await openChapterShare(page, 'c2');
     const long = await downloadedPng(page, testInfo, 'long', () => shareSheet(page).locator('[data-share-button="save"]').click());
     // Taller than one slice of 3500 logical pixels (7000 pixels at ratio 2).
     expect(long).toMatchObject({ name: '长夜.png', isPng: true, width: 740 });
     expect(long.height).toBeGreaterThan(7000);
+    // The slices were stitched on a module worker, not on the page.
+    expect(workers.some((url) => url.includes('stitchWorker'))).toBe(true);
 
     await shareSheet(page).locator('[data-share-button="share"]').click();
     await expect.poll(() => probe(page, (p) => p.shared().length), { timeout: 30_000 }).toBe(1);

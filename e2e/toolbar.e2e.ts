@@ -89,14 +89,17 @@ test('the quick symbols page shows the defaults, reorders, edits, adds and delet
 
   await topEntry(page).locator('[data-symbols-add] button').click();
   const input = page.locator('[data-overlay="TextInputDialog"] input');
-  await expect(input).toHaveAttribute('maxlength', '10');
+  // The add dialog takes 10 characters, the edit dialog 6.
+  await input.fill('一二三四五六七八九十十一');
+  await expect(input).toHaveValue('一二三四五六七八九十');
   await input.fill('——');
   await confirm(page);
   await expect.poll(async () => (await symbols()).at(-1)).toBe('——');
 
   await topEntry(page).locator('[data-symbol-row="0"] [data-popup-menu]').click();
   await page.locator('ion-popover [role="menuitem"]', { hasText: '编辑' }).click();
-  await expect(input).toHaveAttribute('maxlength', '6');
+  await input.fill('一二三四五六七八');
+  await expect(input).toHaveValue('一二三四五六');
   await input.fill('!');
   await confirm(page);
   await expect.poll(async () => (await symbols())[0]).toBe('!');

@@ -12,6 +12,7 @@ export const endpointPaths = {
   apiResetPassword: 'api/user/password/reset',
   apiBindEmail: 'api/user/bind/email',
   apiBindPhone: 'api/user/bind/phone',
+  apiBindSocial: 'api/user/bind/social',
   apiAccountsOnDevice: 'api/device/accounts',
   apiSignedInDevices: 'api/user/devices',
   apiRemoveAccount: 'api/device/accounts/remove',

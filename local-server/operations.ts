@@ -13,6 +13,11 @@ export interface OperationContext {
   onCodeSent(account: string, purpose: number, code: string): void;
   /** Rows a download page holds at most. */
   syncPageSize: number;
+  /**
+   * The open platform's answer to an access token: the account it belongs to (its union id), or
+   * null when the token does not hold. 1 QQ, 2 WeChat.
+   */
+  socialIdentity(source: number, accessToken: string): string | null;
 }
 
 type Params = Record<string, unknown>;
@@ -62,7 +67,6 @@ type AccountField = 'tel' | 'email';
 function fieldOfMethod(method: number): AccountField {
   if (method === 1) return 'tel';
   if (method === 2) return 'email';
-  if (method === 0) refuse(400, '暂不支持微信或QQ登录');
   return refuse(400, '登录方式不正确');
 }
 
@@ -144,15 +148,57 @@ function checkCredentials(params: Params, ctx: OperationContext): UserRow {
   return user;
 }
 
+function socialSource(params: Params): number {
+  const source = integer(params, 'source', -1);
+  if (source !== 1 && source !== 2) refuse(400, '登录方式不正确');
+  return source;
+}
+
+const authExpiredMessage = '授权已失效，请重新授权';
+
+/** The WeChat or QQ account whose access token this is; a union id sent along must be its own. */
+function verifiedIdentity(params: Params, ctx: OperationContext, source: number): string {
+  const accessToken = text(params, 'accessToken');
+  const identity = accessToken === '' ? null : ctx.socialIdentity(source, accessToken);
+  if (identity === null || identity === '') refuse(401, authExpiredMessage);
+  const unionId = text(params, 'unionId');
+  if (unionId !== '' && unionId !== identity) refuse(401, authExpiredMessage);
+  return identity;
+}
+
+/** A first WeChat or QQ sign-in makes the account, with no password until one is bound. */
+function socialSignInUser(params: Params, ctx: OperationContext): UserRow {
+  const source = socialSource(params);
+  const identity = verifiedIdentity(params, ctx, source);
+  const known = ctx.store.userBySocial(source, identity);
+  if (known !== undefined) return known;
+  return ctx.store.db.transaction(() => {
+    const user = ctx.store.createUser({ passDigest: null }, ctx.now);
+    ctx.store.linkSocial(user.id, source, identity);
+    return ctx.store.userById(user.id)!;
+  })();
+}
+
+/** Method 0 is WeChat or QQ, any other an account and password. */
+function signInUser(params: Params, ctx: OperationContext): UserRow {
+  return integer(params, 'method', -1) === 0 ? socialSignInUser(params, ctx) : checkCredentials(params, ctx);
+}
+
 const signIn: Operation = (params, ctx) => {
-  const user = checkCredentials(params, ctx);
+  const user = signInUser(params, ctx);
   const s = ctx.store.createSession(user.id, device(params, ctx), ctx.now);
   return ok(userRecord(user, s));
 };
 
 const lockCheck: Operation = (params, ctx) => {
   const current = headerSession(ctx);
-  const user = checkCredentials(params, ctx);
+  let user: UserRow;
+  if (integer(params, 'method', -1) === 0) {
+    const source = socialSource(params);
+    user = ctx.store.userBySocial(source, verifiedIdentity(params, ctx, source)) ?? refuse(403, '该账号不是当前登录的账号');
+  } else {
+    user = checkCredentials(params, ctx);
+  }
   if (user.id !== current.user_id) refuse(403, '该账号不是当前登录的账号');
   return ok();
 };
@@ -245,6 +291,30 @@ function bind(field: AccountField): Operation {
     return ok();
   };
 }
+
+/**
+ * Binds (unBind 0) or unbinds (1) the user's WeChat or QQ account. The request names the union id
+ * only; an access token sent along is checked against it.
+ */
+const bindSocial: Operation = (params, ctx) => {
+  const user = userOf(ctx, headerSession(ctx));
+  const source = socialSource(params);
+  if (integer(params, 'unBind', 0) === 1) {
+    if (user.source !== source) refuse(400, source === 2 ? '未绑定微信' : '未绑定QQ');
+    if (user.email === null && user.tel === null) refuse(400, '至少需要保留一种登录方式');
+    ctx.store.unlinkSocial(user.id);
+    return ok();
+  }
+  const unionId = text(params, 'unionId');
+  if (unionId === '') refuse(400, '没有取得授权');
+  // Only the holder of the account's access token may bind it.
+  verifiedIdentity(params, ctx, source);
+  if (user.source !== 0) refuse(409, '已绑定微信或QQ，请先解绑');
+  const owner = ctx.store.userBySocial(source, unionId);
+  if (owner !== undefined) refuse(409, owner.id === user.id ? '已绑定该账号' : '该账号已被其他用户绑定');
+  ctx.store.linkSocial(user.id, source, unionId);
+  return ok();
+};
 
 const accountsOnDevice: Operation = (params, ctx) => {
   const s = headerSession(ctx);
@@ -501,6 +571,7 @@ const operations: Record<EndpointName, Operation> = {
   apiResetPassword: resetPassword,
   apiBindEmail: bind('email'),
   apiBindPhone: bind('tel'),
+  apiBindSocial: bindSocial,
   apiAccountsOnDevice: accountsOnDevice,
   apiSignedInDevices: signedInDevices,
   apiRemoveAccount: removeAccount,

@@ -25,6 +25,8 @@ export interface LocalServerOptions {
   onCodeSent?: (account: string, purpose: number, code: string) => void;
   /** Rows a synchronisation download page holds at most (default 500). */
   syncPageSize?: number;
+  /** Asks the WeChat (2) or QQ (1) open platform which account an access token belongs to; without it, none holds. */
+  socialIdentity?: (source: number, accessToken: string) => string | null;
 }
 
 export interface RunningServer {
@@ -200,6 +202,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
         options.onCodeSent?.(account, purpose, code);
       },
       syncPageSize: hooks?.syncPageSize ?? options.syncPageSize ?? defaultSyncPageSize,
+      socialIdentity: (source, accessToken) => hooks?.socialIdentity(source, accessToken) ?? options.socialIdentity?.(source, accessToken) ?? null,
     });
   } catch (error) {
     console.error(`接口 ${path} 出错`, error);

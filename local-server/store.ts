@@ -83,6 +83,12 @@ CREATE TABLE IF NOT EXISTS users (
   source INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS social_links (
+  source INTEGER NOT NULL,
+  identity TEXT NOT NULL,
+  user_id INTEGER NOT NULL UNIQUE,
+  PRIMARY KEY (source, identity)
+);
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -190,6 +196,7 @@ const allTables = [
   'poems',
   'news',
   'sync_changes',
+  'social_links',
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -295,6 +302,28 @@ export class ServerStore {
     this.db.prepare(sql).run(account, id);
   }
 
+  /** The user a WeChat (2) or QQ (1) account is linked to. */
+  userBySocial(source: number, identity: string): UserRow | undefined {
+    const sql = 'SELECT users.* FROM social_links JOIN users ON users.id = social_links.user_id WHERE social_links.source = ? AND social_links.identity = ?';
+    return this.db.prepare(sql).get(source, identity) as UserRow | undefined;
+  }
+
+  /** Links the account and records it as the user's source; a user has one such link at most. */
+  linkSocial(userId: number, source: number, identity: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM social_links WHERE user_id = ?').run(userId);
+      this.db.prepare('INSERT INTO social_links (source, identity, user_id) VALUES (?, ?, ?)').run(source, identity, userId);
+      this.db.prepare('UPDATE users SET source = ? WHERE id = ?').run(source, userId);
+    })();
+  }
+
+  unlinkSocial(userId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM social_links WHERE user_id = ?').run(userId);
+      this.db.prepare('UPDATE users SET source = 0 WHERE id = ?').run(userId);
+    })();
+  }
+
   setPassword(id: number, passDigest: string): void {
     this.db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hashSecret(passDigest), id);
   }
@@ -307,6 +336,7 @@ export class ServerStore {
         if (account !== null) this.db.prepare('DELETE FROM codes WHERE account = ?').run(account);
       }
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM social_links WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM room_members WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM sync_changes WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);

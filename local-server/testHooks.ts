@@ -48,6 +48,8 @@ export class TestHooks {
   lastCode: SentCode | null = null;
   /** Overrides the server's download page size while set. */
   syncPageSize: number | null = null;
+  /** Access tokens the open platforms would vouch for: "source:token" to the account's union id. */
+  private socialTokens = new Map<string, string>();
 
   constructor(
     private readonly store: ServerStore,
@@ -57,6 +59,10 @@ export class TestHooks {
   record(request: RecordedRequest): void {
     this.requests.push(request);
     if (this.requests.length > maxRecorded) this.requests.shift();
+  }
+
+  socialIdentity(source: number, accessToken: string): string | null {
+    return this.socialTokens.get(`${source}:${accessToken}`) ?? null;
   }
 
   /** Takes the fault waiting for this call, if any, counting it down. */
@@ -73,6 +79,7 @@ export class TestHooks {
     this.faults = [];
     this.lastCode = null;
     this.syncPageSize = null;
+    this.socialTokens.clear();
     this.store.reset();
   }
 
@@ -101,6 +108,10 @@ export class TestHooks {
         return reply(res, 200, { ok: true });
       case 'POST /__test/expire-token':
         return reply(res, 200, { expired: this.store.expireSession(String(body.token ?? ''), this.now()) });
+      case 'POST /__test/social-tokens':
+        // Body: {source, accessToken, unionId}; stands in for the open platform's own records.
+        this.socialTokens.set(`${Number(body.source)}:${String(body.accessToken ?? '')}`, String(body.unionId ?? ''));
+        return reply(res, 200, { ok: true });
       case 'POST /__test/faults':
         this.faults.push(parseFault(body));
         return reply(res, 200, { ok: true });

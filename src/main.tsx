@@ -4,14 +4,15 @@ import { runApplication, showStartupFailure } from './app/startup/runApplication
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
-import { installApiClientSeams, installSynchronisation, registerServerPages } from './server';
+import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, weChatUnionIdForBinding } from './server';
+import { setMigrationRunner } from './app/startup/migrationSeam';
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
-import { fillEditorPageSlots, linkEditorWorkspace, registerEditorPages, setEditorDrawerViews } from './editor';
+import { fillEditorPageSlots, linkEditorPanel, linkEditorWorkspace, registerEditorPages, setEditorDrawerViews } from './editor';
 import { installFontRegistration, registerSettingsPages } from './settings';
 import { registerRoomPages, registerStatisticsPages, WorkCensusPanel } from './stats';
-import { ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setOutlineExporter, setOutlineMoveSheetOpener } from './planning';
-import { CatalogueMenuButton, ChapterPickerList, exportOutline, MoveSheetKind, OutlineMenuButton, openMoveSheet, registerWorksPages, showExportFormatChoice, workBackTimeProvider } from './works';
+import { CommonPhrasesEvent, ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setIdeaSharer, setOutlineExporter, setOutlineMoveSheetOpener, setOutlineSharer } from './planning';
+import { CatalogueMenuButton, ChapterPickerList, exportOutline, MoveSheetKind, OutlineMenuButton, openMoveSheet, openShareImageSheet, registerWorksPages, ShareKind, showExportFormatChoice, workBackTimeProvider } from './works';
 import { texts } from './app/texts/textTable';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
@@ -27,6 +28,31 @@ function installDatabase(): void {
     );
     return databaseManager().getDatabase();
   });
+}
+
+/**
+ * Hands features to each other where importing would close a cycle: the work page hosts the
+ * planning tabs, the editor records statistics and shows the catalogue and planning lists.
+ */
+function connectFeatures(): void {
+  setOutlineMoveSheetOpener((options) =>
+    options.kind === 2
+      ? openMoveSheet({ ...options, kind: MoveSheetKind.Outlines })
+      : openMoveSheet({ ...options, kind: MoveSheetKind.Categories }),
+  );
+  setOutlineExporter((outlineText, name) =>
+    showExportFormatChoice(texts.exportOutlineTitle, (format) => void exportOutline(format, outlineText, name)),
+  );
+  setOutlineSharer((item) => openShareImageSheet(item, ShareKind.outline));
+  setIdeaSharer((item) => openShareImageSheet(item, ShareKind.idea));
+  fillEditorPageSlots({ statisticsPanel: WorkCensusPanel });
+  setEditorDrawerViews({ ChapterPickerList, CatalogueMenuButton, OutlineMenuButton, OutlineTab, ForeshadowTab, IdeasTab });
+  linkEditorPanel({ commonPhrasesEvent: CommonPhrasesEvent });
+  // The editor reads its chapter again after a snapshot was recovered into it.
+  linkEditorWorkspace({ workBackTime: workBackTimeProvider });
+  setWeChatAuthorizer(weChatUnionIdForBinding);
+  setMigrationRunner(runMigration);
+  installFontRegistration();
 }
 
 async function main(): Promise<void> {
@@ -52,22 +78,7 @@ async function main(): Promise<void> {
   registerRoomPages();
   registerSettingsPages();
   registerPlanningPages();
-  // Planning cannot import the works pages (they host its tabs), so the move sheet is handed over here.
-  setOutlineMoveSheetOpener((options) =>
-    options.kind === 2
-      ? openMoveSheet({ ...options, kind: MoveSheetKind.Outlines })
-      : openMoveSheet({ ...options, kind: MoveSheetKind.Categories }),
-  );
-  // The editor's drawer shows the catalogue and the planning lists, which import the editor's neighbours.
-  // Statistics may not import the editor, which records its census.
-  fillEditorPageSlots({ statisticsPanel: WorkCensusPanel });
-  setEditorDrawerViews({ ChapterPickerList, CatalogueMenuButton, OutlineMenuButton, OutlineTab, ForeshadowTab, IdeasTab });
-  setOutlineExporter((outlineText, name) =>
-    showExportFormatChoice(texts.exportOutlineTitle, (format) => void exportOutline(format, outlineText, name)),
-  );
-  installFontRegistration();
-  // The editor reads its chapter again after a snapshot was recovered into it.
-  linkEditorWorkspace({ workBackTime: workBackTimeProvider });
+  connectFeatures();
   await runApplication();
 }
 

@@ -102,6 +102,7 @@ function EditorLayout({ chapter, ...props }: EditorSlotProps & { chapter: Chapte
   // The live census lives as long as the editor shows a loaded chapter.
   useNotifier(workCensusProvider);
   const Statistics = editorPageSlots().statisticsPanel;
+  const SelectionMenu = editorPageSlots().selectionMenu;
   return (
     <div className="chapter-editor" data-chapter-editor={props.editorKey.chapterId} data-font-count={chapter.fontCount} data-sign-count={chapter.signCount}>
       <div className="chapter-editor-column">
@@ -115,6 +116,7 @@ function EditorLayout({ chapter, ...props }: EditorSlotProps & { chapter: Chapte
           <Statistics {...props} />
         </div>
       )}
+      {SelectionMenu !== null && <SelectionMenu {...props} />}
     </div>
   );
 }

@@ -21,9 +21,11 @@ export interface EditorPageSlots {
   drawer: ComponentType<EditorSlotProps> | null;
   statisticsPanel: ComponentType<EditorSlotProps> | null;
   auxiliaryPanel: ComponentType<EditorSlotProps> | null;
+  /** Drawn beside the text while a chapter is loaded: the text's own selection menu. */
+  selectionMenu: ComponentType<EditorSlotProps> | null;
 }
 
-let slots: EditorPageSlots = { appBar: null, drawer: null, statisticsPanel: null, auxiliaryPanel: null };
+let slots: EditorPageSlots = { appBar: null, drawer: null, statisticsPanel: null, auxiliaryPanel: null, selectionMenu: null };
 
 export function fillEditorPageSlots(changes: Partial<EditorPageSlots>): void {
   slots = { ...slots, ...changes };

@@ -1,6 +1,7 @@
 import { registerRoutePage } from '../app/router/routeTable';
 import { registerEditorActions } from './actions/index';
 import { registerEditorDrawer } from './drawer/index';
+import { registerEditorPanel } from './panel/index';
 import { registerEditorSearch } from './search/index';
 import { registerToolbarPages } from './toolbar/index';
 import { LazyChapterEditorPage } from './LazyChapterEditorPage';
@@ -11,6 +12,8 @@ export type { ChapterEditorNotifier } from './chapterEditorWorkspace';
 export { countCharactersAndPunctuation, documentFromText, reformatParagraphs, type CharacterCounts } from './chapterTextRules';
 export { EnumMarkedWords, MarkedWordsEvent } from './editorEvents';
 export { linkEditorWorkspace, type EditorWorkspaceLinks, type TypesettingSwitches } from './editorLinks';
+export { linkEditorActions } from './actions/index';
+export { linkEditorPanel } from './panel/index';
 export { setEditorDrawerViews, type EditorDrawerViews } from './drawer/index';
 export { fillEditorPageSlots, type EditorPageSlots, type EditorSlotProps } from './editorPageSlots';
 export { editorContentHeight, editorEditLock, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
@@ -22,4 +25,5 @@ export function registerEditorPages(): void {
   registerEditorDrawer();
   registerEditorSearch();
   registerToolbarPages();
+  registerEditorPanel();
 }

@@ -3,10 +3,10 @@ import { registerIdeaPages } from './ideas/index';
 import { registerOutlinePages } from './outlines/index';
 import { registerWordPages } from './words/index';
 
-export { IdeasTab } from './ideas/index';
+export { IdeasTab, setIdeaSharer } from './ideas/index';
 export { CommonPhrasesEvent, commonProvider, markerWordProvider } from './words/index';
 export { ForeshadowTab, type ForeshadowEntryMode, type ForeshadowTabProps } from './foreshadow/index';
-export { OutlineTab, outlineProviderOf, setOutlineExporter, setOutlineMoveSheetOpener, type OutlineMoveSheetOpener, type OutlineTabProps } from './outlines/index';
+export { OutlineTab, outlineProviderOf, setOutlineExporter, setOutlineMoveSheetOpener, setOutlineSharer, type OutlineMoveSheetOpener, type OutlineTabProps } from './outlines/index';
 
 /** Plugs the planning material (ideas, outlines, foreshadowing notes) into the core. */
 export function registerPlanningPages(): void {

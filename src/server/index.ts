@@ -30,6 +30,9 @@ export { apiResponse, ApiReplyFormatError, apiResponseFromJson, apiResponseToJso
 export { operationPath, replyList, replyMap, serverOperations, type ReplyShape, type ServerOperation } from './serverOperations';
 export { signInAgainDialog, SignInAgainDialogController } from './SignInAgainDialog';
 export * from './sync/index';
+export { setWeChatAuthorizer } from './account/index';
+export { weChatUnionIdForBinding } from './kits/index';
+export { runMigration } from './migration/index';
 
 /** Hands the core what it calls of the server client (header refresh, error-report sending). */
 export function installApiClientSeams(): void {

@@ -25,6 +25,7 @@ export const serverOperations = {
   resetPassword: { text: 'apiResetPassword', reply: 'code' },
   bindEmail: { text: 'apiBindEmail', reply: 'code' },
   bindPhone: { text: 'apiBindPhone', reply: 'code' },
+  bindSocial: { text: 'apiBindSocial', reply: 'code' },
   accountsOnDevice: { text: 'apiAccountsOnDevice', reply: 'list' },
   signedInDevices: { text: 'apiSignedInDevices', reply: 'list' },
   removeAccount: { text: 'apiRemoveAccount', reply: 'code' },

@@ -9,6 +9,7 @@ import { installShareImages } from './share/index';
 export { CatalogueMenuButton, ChapterPickerList, OutlineMenuButton } from './catalogue/index';
 export { exportOutline, showExportFormatChoice } from './export/index';
 export { subscribeSnapshots, workBackTimeProvider } from './history/index';
+export { openShareImageSheet, ShareKind } from './share/index';
 export {
   MoveAction,
   MoveSheet,

@@ -8,6 +8,8 @@ export interface AppFiles {
   read(path: string): Promise<Blob>;
   /** Writes (or replaces) the file and gives its path. */
   write(path: string, data: Blob): Promise<string>;
+  /** Deletes the file; `AppFileMissingError` when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export const documentsDirectory = 'documents';
@@ -40,6 +42,11 @@ export class MemoryAppFiles implements AppFiles {
     segments(path);
     this.files.set(path, data);
     return path;
+  }
+
+  async remove(path: string): Promise<void> {
+    segments(path);
+    if (!this.files.delete(path)) throw new AppFileMissingError(path);
   }
 }
 
@@ -75,6 +82,17 @@ class PrivateFileSystemFiles implements AppFiles {
       await writable.close();
     }
     return path;
+  }
+
+  async remove(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop() as string;
+    try {
+      await (await this.directory(parts, false)).removeEntry(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') throw new AppFileMissingError(path);
+      throw error;
+    }
   }
 }
 

@@ -6,14 +6,27 @@ import { EnumMore } from '../../app/views/enumMore';
 import type { PopupEntry } from '../../app/views/PopupMenuButton';
 import { actionLabel } from '../../app/views/ItemActionSheet';
 import { showToast } from '../../app/views/toast';
+import { loadUser } from '../../app/user/userRecord';
 import { ideaFromMap, newIdeaDao, type IdeaRecord } from '../../store/index';
 import { toastIfFailed } from '../foreshadow/index';
 
-/** The menu of an idea row, on the tab and on the search page. Share joins it with the share-picture sheet. */
-export const ideaRowActions: readonly EnumMore[] = [EnumMore.CopyContent, EnumMore.Update, EnumMore.Delete];
+/** Opens the share-picture sheet of an idea; the works pages install it. */
+export type IdeaSharer = (item: { id: string; name: string; author: string }) => void;
+
+let sharer: IdeaSharer | null = null;
+
+export function setIdeaSharer(next: IdeaSharer | null): void {
+  sharer = next;
+}
+
+/** The menu of an idea row, on the tab and on the search page; Share only once the sheet is there. */
+export function ideaRowActions(): readonly EnumMore[] {
+  const actions = [EnumMore.CopyContent, EnumMore.Update, EnumMore.Delete];
+  return sharer === null ? actions : [...actions, EnumMore.Share];
+}
 
 export function ideaRowEntries(): PopupEntry<EnumMore>[] {
-  return ideaRowActions.map((value) => ({ value, label: actionLabel(value) }));
+  return ideaRowActions().map((value) => ({ value, label: actionLabel(value) }));
 }
 
 export async function handleIdeaRowAction(action: EnumMore, idea: IdeaRecord): Promise<void> {
@@ -35,6 +48,9 @@ export async function handleIdeaRowAction(action: EnumMore, idea: IdeaRecord): P
         // The store marks the record it is given; the row on screen keeps its own until the event removes it.
         onConfirm: () => void newIdeaDao().softDeleteIdea(ideaFromMap(idea.toMap())).then(toastIfFailed),
       });
+      return;
+    case EnumMore.Share:
+      sharer?.({ id: idea.id, name: texts.shareIdeaLabel, author: loadUser().name });
       return;
     default:
       return;

@@ -7,7 +7,7 @@ import { IdeasTab } from './IdeasTab';
 
 export { IdeasTab, initIdeasTab, type IdeasTabProps } from './IdeasTab';
 export { ideaProvider, IdeaListNotifier } from './ideaListNotifier';
-export { handleIdeaRowAction } from './ideaRowActions';
+export { handleIdeaRowAction, setIdeaSharer, type IdeaSharer } from './ideaRowActions';
 
 /** The ideas tab of the main page, the idea page ("P013") and the idea search ("P029"). */
 export function registerIdeaPages(): void {

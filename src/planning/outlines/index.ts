@@ -25,7 +25,7 @@ export {
   type OutlineSection,
   type OutlineTemplate,
 } from './outlineSections';
-export { setOutlineExporter, type OutlineExporter } from './outlineExport';
+export { setOutlineExporter, setOutlineSharer, type OutlineExporter, type OutlineSharer } from './outlineExport';
 export { setOutlineMoveSheetOpener, type OutlineMoveSheetOpener, type OutlineMoveSheetOptions } from './outlineMoveSheet';
 
 /** Plugs the outline page ("P014") into the route table. */

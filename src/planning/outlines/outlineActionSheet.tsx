@@ -8,7 +8,7 @@ import { actionLabel, closeSheetAndReport, itemActionFooter, itemActionRow, item
 import { itemActionCellRows, ItemSheetType } from '../../app/views/itemActionRows';
 import { fontFamily } from '../../app/views/viewColors';
 import { outlineMoveSheetOpener } from './outlineMoveSheet';
-import { outlineExporter } from './outlineExport';
+import { outlineExporter, outlineSharer } from './outlineExport';
 
 export interface OutlineActionSheetOptions {
   type: typeof ItemSheetType.Outline | typeof ItemSheetType.OutlineCategory;
@@ -30,6 +30,7 @@ export function offeredOutlineActions(): ReadonlySet<EnumMore> {
     offered.add(EnumMore.Sort);
   }
   if (outlineExporter() !== null) offered.add(EnumMore.Export);
+  if (outlineSharer() !== null) offered.add(EnumMore.Share);
   return offered;
 }
 

@@ -28,7 +28,7 @@ import {
 } from '../../store/index';
 import { copyOutlineSectionTitles } from './outlineSections';
 import { outlineMoveSheetOpener } from './outlineMoveSheet';
-import { outlineExporter } from './outlineExport';
+import { outlineExporter, outlineSharer } from './outlineExport';
 
 export const outlineLimit = 500;
 export const outlineCategoryLimit = 100;
@@ -315,6 +315,9 @@ export class OutlineListNotifier extends Notifier<OutlineListState> {
         return;
       case EnumMore.Export:
         outlineExporter()?.(outlineContentToText(outline.content), outline.name);
+        return;
+      case EnumMore.Share:
+        outlineSharer()?.({ id: outline.id, name: outline.name, author: this.book.bookName });
         return;
       case EnumMore.Move: {
         const open = outlineMoveSheetOpener();

@@ -104,18 +104,18 @@ describe('the WeChat/QQ row', () => {
     await openWeChatQqBinding();
     kit.topProps<TitledConfirmDialogOptions>().onConfirm();
     await vi.waitFor(() => expect(kit.published().source).toBe(0));
-    expect(kit.posted).toEqual([{ path: 'api/user/bind/social', params: { unionId: '', source: 1, unBind: 1 } }]);
+    expect(kit.posted).toEqual([{ path: 'api/user/bind/social', params: { unionId: '', source: 1, unBind: 1, accessToken: '' } }]);
     expect(loadUser().source).toBe(0);
   });
 
   it('binds WeChat with the union id of the authorisation', async () => {
     setSocialKits({ weChat: new FakeSocialKit(true), qq: new FakeSocialKit(true) });
-    setWeChatAuthorizer(async () => 'union-9');
+    setWeChatAuthorizer(async () => ({ unionId: 'union-9', accessToken: 'token-9' }));
     await kit.signIn({ email: 'a@b.cn' });
     await openWeChatQqBinding();
     kit.topProps<TitledConfirmDialogOptions>().onConfirm();
     await vi.waitFor(() => expect(kit.published().source).toBe(2));
-    expect(kit.posted[0]?.params).toEqual({ unionId: 'union-9', source: 2, unBind: 0 });
+    expect(kit.posted[0]?.params).toEqual({ unionId: 'union-9', source: 2, unBind: 0, accessToken: 'token-9' });
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('the WeChat/QQ row', () => {
 
   it('a deployment without the endpoint says so instead of posting', async () => {
     kit.dispose();
-    kit = accountKit(vi.mocked(postRequest), vi.mocked(showToast));
+    kit = accountKit(vi.mocked(postRequest), vi.mocked(showToast), { apiBindSocial: '' });
     await kit.signIn({ source: 1, tel: '13812345678' });
     await bindWeChatOrQq(1, 1, '');
     expect(kit.posted).toEqual([]);

@@ -14,16 +14,19 @@ import { isWeChatInstalled } from '../signin/index';
 export const SocialSource = { none: 0, qq: 1, weChat: 2 } as const;
 
 /** The WeChat authorisation: the union id it yields, or "" when it failed (its own toasts shown). */
-export type WeChatAuthorizer = () => Promise<string>;
+/** A WeChat authorisation: the account's union id and the access token that proves it. */
+export type WeChatAuthorizer = () => Promise<{ unionId: string; accessToken: string }>;
+
+const noAuthorisation: WeChatAuthorizer = async () => ({ unionId: '', accessToken: '' });
 
 // The kits' authorisation comes with the WeChat sign-in; until it is handed in, none is had.
-let weChatAuthorizer: WeChatAuthorizer = async () => '';
+let weChatAuthorizer: WeChatAuthorizer = noAuthorisation;
 
 export function setWeChatAuthorizer(next: WeChatAuthorizer | null): void {
-  weChatAuthorizer = next ?? (async () => '');
+  weChatAuthorizer = next ?? noAuthorisation;
 }
 
-export function startWeChatAuth(): Promise<string> {
+export function startWeChatAuth(): ReturnType<WeChatAuthorizer> {
   return weChatAuthorizer();
 }
 
@@ -69,8 +72,8 @@ function confirmThen(title: string, text: string, action: () => Promise<void>): 
 }
 
 async function viaWeChat(unBind: 0 | 1): Promise<void> {
-  const unionId = await startWeChatAuth();
-  await bindWeChatOrQq(SocialSource.weChat, unBind, unionId);
+  const { unionId, accessToken } = await startWeChatAuth();
+  await bindWeChatOrQq(SocialSource.weChat, unBind, unionId, accessToken);
 }
 
 /** The WeChat/QQ row: WeChat is bound or unbound through its authorisation, QQ only unbound. */
@@ -96,7 +99,7 @@ export async function openWeChatQqBinding(): Promise<void> {
   }
 }
 
-export async function bindWeChatOrQq(source: number, unBind: 0 | 1, unionId: string): Promise<void> {
+export async function bindWeChatOrQq(source: number, unBind: 0 | 1, unionId: string, accessToken = ''): Promise<void> {
   if (unionId === '' && source !== SocialSource.qq) {
     showToast(texts.accountAuthMissingText);
     return;
@@ -108,7 +111,7 @@ export async function bindWeChatOrQq(source: number, unBind: 0 | 1, unionId: str
     return;
   }
   try {
-    const response = await postRequest(path, { unionId, source, unBind }, { showLoading: true });
+    const response = await postRequest(path, { unionId, source, unBind, accessToken }, { showLoading: true });
     if (response.code !== 200) {
       showToast(response.msg);
       return;

@@ -1,6 +1,5 @@
-import { texts } from '../../app/texts/textTable';
-import { showToast } from '../../app/views/toast';
-import { isQqInstalled, isWeChatInstalled, openAccountPasswordDialog } from '../signin/index';
+import { verifyWithKitForLock } from '../kits/index';
+import { openAccountPasswordDialog } from '../signin/index';
 
 /**
  * The chosen way to prove the account for a forgotten lock code. E-mail and phone open the
@@ -13,10 +12,8 @@ export async function handleForgottenCodeChoice(choice: number): Promise<void> {
       openAccountPasswordDialog({ signInForm: false });
       return;
     case 2:
-      if (!(await isWeChatInstalled())) showToast(texts.weChatMissingText);
-      return;
     case 3:
-      if (!(await isQqInstalled())) showToast(texts.qqMissingText);
+      await verifyWithKitForLock(choice);
       return;
     default:
       return;

@@ -59,7 +59,7 @@ function roundButtons(state: LoginState): RoundButton[] {
   const theme = css(viewColors().accent);
   const iconSize = scaleByTextLevel(22);
   const buttons: (RoundButton | false)[] = [
-    state.weChatInstalled && { name: 'wechat', label: texts.weChatButtonLabel, color: '#06B02B', content: weChatIcon(iconSize), onTap: afterConsent(signInWithWeChat) },
+    state.weChatInstalled && { name: 'wechat', label: texts.weChatButtonLabel, color: '#06B02B', content: weChatIcon(iconSize), onTap: afterConsent(() => signInWithWeChat(state)) },
     {
       name: 'account',
       label: `${texts.accountDialogTitleStart}/${texts.accountDialogTitleEnd}`,
@@ -67,7 +67,7 @@ function roundButtons(state: LoginState): RoundButton[] {
       content: accountIcon(iconSize),
       onTap: openSignInDialog,
     },
-    state.qqInstalled && { name: 'qq', label: texts.qqButtonLabel, color: '#17A0D7', content: <b style={{ fontSize: 14 }}>{texts.qqButtonLabel}</b>, onTap: afterConsent(signInWithQq) },
+    state.qqInstalled && { name: 'qq', label: texts.qqButtonLabel, color: '#17A0D7', content: <b style={{ fontSize: 14 }}>{texts.qqButtonLabel}</b>, onTap: afterConsent(() => signInWithQq(state)) },
     state.weChatInstalled && { name: 'service', label: texts.serviceDialogTitle, color: theme, content: texts.serviceButtonText, onTap: openServiceDialog },
   ];
   return buttons.filter((button): button is RoundButton => button !== false);

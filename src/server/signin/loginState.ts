@@ -6,7 +6,7 @@ import { setUser, userFromJson } from '../../app/user/userRecord';
 import { Debouncer } from '../../app/util/debouncer';
 import { createTextController, type TextController } from '../../app/views/textController';
 import type { Credentials } from './signInRequests';
-import { isQqInstalled, isWeChatInstalled, setUpQq, setUpWeChat } from './loginKits';
+import { isQqInstalled, isWeChatInstalled, releaseLoginKits, setUpQq, setUpWeChat } from './loginKits';
 
 export interface InstalledKits {
   readonly weChatInstalled: boolean;
@@ -35,6 +35,7 @@ export class LoginState extends Notifier<InstalledKits> {
       this.accountInput.dispose();
       this.passwordInput.dispose();
       this.signInDebouncer.disposeDebouncer();
+      releaseLoginKits();
     });
   }
 

@@ -100,12 +100,10 @@ export async function registerFontFile(extension: string, name: string): Promise
   }
 }
 
-/** Deletes the font's file where the file store can delete; a file already gone is no error. */
+/** Deletes the font's file; a file already gone is no error. */
 export async function deleteFontFile(extension: string, name: string): Promise<void> {
-  const files = appFiles() as ReturnType<typeof appFiles> & { remove?: (path: string) => Promise<void> };
-  if (files.remove === undefined) return;
   try {
-    await files.remove(fontFilePath(extension, name));
+    await appFiles().remove(fontFilePath(extension, name));
   } catch (error) {
     if (!(error instanceof AppFileMissingError)) console.warn('删除字体文件失败', error);
   }

@@ -12,17 +12,12 @@ import { toastRecorder } from '../../app/views/viewTestFixtures';
 import { registerFontFile, setFontFilePicker, setFontLoader } from './fontFiles';
 import { applyTextSizeLevel, chooseTextSizeLevel, FontListNotifier, fontProvider, textSizeOptions } from './fontList';
 
-class RemovableFiles extends MemoryAppFiles {
-  async remove(path: string): Promise<void> {
-    (this as unknown as { files: Map<string, Blob> }).files.delete(path);
-  }
-}
 
 const fontBytes = (mark: string) => new TextEncoder().encode(`FONT:${mark}`);
 const fontFile = (name: string, mark = name) => new File([fontBytes(mark)], name);
 const textOf = async (blob: Blob) => new TextDecoder().decode(await blob.arrayBuffer());
 
-let files: RemovableFiles;
+let files: MemoryAppFiles;
 let registered: [string, string][];
 let picks: (File | null)[];
 let toasts: ReturnType<typeof toastRecorder>;
@@ -31,7 +26,7 @@ beforeEach(() => {
   settingsStore().attach(new MemoryKeyValueStore());
   resetAppConfigForTests();
   resetAppContainerForTests();
-  files = new RemovableFiles();
+  files = new MemoryAppFiles();
   setAppFiles(files);
   registered = [];
   picks = [];

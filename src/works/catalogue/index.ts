@@ -23,7 +23,7 @@ export { CatalogueMenuButton, catalogueTabMenuItems, OutlineMenuButton, outlineT
 export { preloadMarkedWordsOfWork, storeMarkedWordsInAppState } from './markedWordsPreload';
 export { showPositionSheet } from './PositionSheet';
 export { copyChapterContent, toastIfFailed } from './catalogueActions';
-export { setCatalogueExports, type CatalogueExports } from './catalogueExports';
+export { catalogueExports, setCatalogueExports, type CatalogueExports } from './catalogueExports';
 
 /** The work page with its catalogue, the chapter and volume forms and actions. */
 export function registerCataloguePages(): void {

@@ -1,7 +1,6 @@
-import { linkEditorActions } from '../../editor/actions/index';
+import { linkEditorActions } from '../../editor/index';
 import { setStatisticsShareAction } from '../../stats/index';
-import { setCatalogueExports } from '../catalogue/index';
-import { exportChapter, exportVolume, showExportFormatChoice } from '../export/index';
+import { catalogueExports, setCatalogueExports } from '../catalogue/index';
 import { openShareImageSheet } from './ShareImageSheet';
 import { shareStatisticsImage } from './statisticsShare';
 import { ShareKind } from './shareTexts';
@@ -19,12 +18,9 @@ export { captureStatisticsPng, shareStatisticsImage, showStatisticsSharePreview 
 
 /** Share as image: the share sheet of chapters, outlines and ideas, and the share signature. */
 export function installShareImages(): void {
-  // The export entries are made again here: setting the hook replaces all of it.
-  setCatalogueExports({
-    exportChapter: (chapterId, title) => showExportFormatChoice(title, (format) => void exportChapter(format, chapterId)),
-    exportVolume: (volumeId, volumeTitle, title) => showExportFormatChoice(title, (format) => void exportVolume(format, volumeId, volumeTitle)),
-    shareChapter: (item) => openShareImageSheet(item, ShareKind.chapter),
-  });
+  // The export entries installed before stay; the share entry joins them.
+  const exports = catalogueExports();
+  if (exports !== null) setCatalogueExports({ ...exports, shareChapter: (item) => openShareImageSheet(item, ShareKind.chapter) });
   linkEditorActions({ showShareImageSheet: (item) => openShareImageSheet(item, ShareKind.chapter) });
   setStatisticsShareAction((area) => void shareStatisticsImage(area));
 }

@@ -1,0 +1,1 @@
+export { finishMigration, migrationDeviceName, migrationLogin, runMigration, siblingToken } from './runMigration';
