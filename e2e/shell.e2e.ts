@@ -12,7 +12,8 @@ test.describe('start-up choice', () => {
   // The page entry the start-up chose, whatever a first-run dialog shows over it.
   const cases: [string, Seed, string, string, object | null][] = [
     ['a fresh profile opens the sign-in page', {}, 'P003', '[data-login-page]', null],
-    ['a stored user with a lock code opens the lock page guarding the start', { f10: flag(false), u1: user7, f227: text('2580') }, 'P004', '[data-placeholder-page="P004"]', { enumLock: 0 }],
+    // Mode 0: the lock page guards the start.
+    ['a stored user with a lock code opens the lock page guarding the start', { f10: flag(false), u1: user7, f227: text('2580') }, 'P004', '[data-lock-mode="0"]', null],
     ['a stored user without a lock code opens the main page', { f10: flag(false), u1: user7 }, 'P002', '.app-page[data-page="main"]', null],
   ];
   for (const [name, values, route, pageSelector, args] of cases) {
