@@ -171,14 +171,14 @@ export class ChapterDocument {
     this.listeners.clear();
   }
 
-  private dispatch(spec: TransactionSpec | Transaction): void {
+  private dispatch(change: TransactionSpec | Transaction): void {
     const view = this.view;
     if (view !== null) {
-      if (spec instanceof Transaction) view.dispatch(spec);
-      else view.dispatch(spec);
+      if (change instanceof Transaction) view.dispatch(change);
+      else view.dispatch(change);
       return;
     }
-    const transaction = spec instanceof Transaction ? spec : this.current.update(spec);
+    const transaction = change instanceof Transaction ? change : this.current.update(change);
     this.current = transaction.state;
     if (transaction.docChanged || transaction.selection !== undefined) this.notify();
   }

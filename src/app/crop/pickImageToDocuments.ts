@@ -1,25 +1,11 @@
 import { appFiles, documentsDirectory } from './appFiles';
+import { pickOneFile } from './pickOneFile';
 
 /** Asks the author for one picture; resolves with nothing when the picker is dismissed. */
 export type PicturePicker = () => Promise<File | null>;
 
 /** The browser's file picker, limited to pictures. */
-export const browserPicturePicker: PicturePicker = () =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    input.dataset['picturePicker'] = '';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
+export const browserPicturePicker: PicturePicker = () => pickOneFile('image/*', 'picturePicker');
 
 let picker: PicturePicker = browserPicturePicker;
 

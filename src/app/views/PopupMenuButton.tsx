@@ -28,6 +28,9 @@ export interface PopoverButtonProps {
   idPrefix: string;
   /** Data attributes on the button. */
   attributes: Readonly<Record<`data-${string}`, string>>;
+  /** The button's accessible name; the menu label when absent. */
+  label?: string;
+  className?: string;
   /** The button's size and padding; it is a bare, centred box otherwise. */
   style: CSSProperties;
   icon: ReactNode;
@@ -40,7 +43,7 @@ export interface PopoverButtonProps {
 }
 
 /** A button that opens a popover menu below it. */
-export function PopoverButton({ idPrefix, attributes, style, icon, alignment, popoverStyle, children }: PopoverButtonProps) {
+export function PopoverButton({ idPrefix, attributes, label, className, style, icon, alignment, popoverStyle, children }: PopoverButtonProps) {
   const id = `${idPrefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const popover = useRef<HTMLIonPopoverElement>(null);
   const close = (then: () => void) => void popover.current?.dismiss().then(then);
@@ -49,7 +52,8 @@ export function PopoverButton({ idPrefix, attributes, style, icon, alignment, po
       <button
         id={id}
         type="button"
-        aria-label={texts.menuButtonLabel}
+        aria-label={label ?? texts.menuButtonLabel}
+        className={className}
         {...attributes}
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, background: 'transparent', cursor: 'pointer', ...style }}
       >

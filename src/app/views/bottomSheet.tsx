@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appConfig } from '../config/appConfig';
 import { appRouter } from '../router/navigation';
 import { useRouteEntry } from '../router/RouterView';
@@ -15,19 +15,24 @@ export interface BottomSheetOptions {
   /** The entry's name, also on the sheet for tests. */
   name: string;
   child: ReactNode;
+  /** The barrier's colour; the shared tint when absent. */
+  tint?: string;
+  /** Changes to the sheet's own look (background, corners, shadow). */
+  sheetStyle?: CSSProperties;
 }
 
 /**
  * The shared bottom-sheet shape: theme background, rounded top corners, the width limits above
  * (never wider than the screen), anti-aliased clipping. A tap on the tint above closes it.
  */
-export function BottomSheet({ name, child }: BottomSheetOptions) {
+export function BottomSheet({ name, child, tint, sheetStyle }: BottomSheetOptions) {
   const { router, entryId } = useRouteEntry();
   const { min, max } = sheetWidthLimits();
   return barrier({
     kind: 'sheet',
     name,
     onBarrierTap: () => router.closeEntry(entryId),
+    tint,
     child: (
       <div
         className="app-sheet"
@@ -39,6 +44,7 @@ export function BottomSheet({ name, child }: BottomSheetOptions) {
           maxWidth: `min(100%, ${max}px)`,
           background: css(viewColors().background),
           borderRadius: cssRadius(sheetTopRadius()),
+          ...sheetStyle,
         }}
       >
         {child}

@@ -161,15 +161,17 @@ export interface BarrierOptions {
   onBarrierTap?: (() => void) | undefined;
   name: string;
   child: ReactNode;
+  /** The surface's colour; the shared tint when absent. */
+  tint?: string;
 }
 
 /** The tinted surface behind a dialog or sheet; it fills its stack entry and takes its touches. */
-export function barrier({ kind, onBarrierTap, name, child }: BarrierOptions) {
+export function barrier({ kind, onBarrierTap, name, child, tint }: BarrierOptions) {
   return (
     <div
       className={`app-barrier app-barrier-${kind}`}
       data-overlay={name}
-      style={{ background: barrierTint() }}
+      style={{ background: tint ?? barrierTint() }}
       onClick={(event) => {
         if (event.target === event.currentTarget) onBarrierTap?.();
       }}

@@ -55,6 +55,17 @@ describe('text-input dialog confirm', () => {
     expect(fixture.stack()).toEqual(['P005', 'TextInputDialog']);
   });
 
+  it('refuses a text its check turns down with the reason and stays open', () => {
+    const done: string[] = [];
+    const id = open((text) => done.push(text));
+    const noHash = (text: string) => (text.includes('#') ? '不能含#' : null);
+    expect(submitTextInput(fixture.router, id, '墨#舍', '请输入名称', (text) => done.push(text), noHash)).toBe(false);
+    expect(fixture.toasts).toEqual(['不能含#']);
+    expect(fixture.stack()).toEqual(['P005', 'TextInputDialog']);
+    expect(submitTextInput(fixture.router, id, '墨舍', '请输入名称', (text) => done.push(text), noHash)).toBe(true);
+    expect(done).toEqual(['墨舍']);
+  });
+
   it('hands the untrimmed text over while still open, then closes', () => {
     const seen: { text: string; stack: string[] }[] = [];
     const onDone = (text: string) => seen.push({ text, stack: fixture.stack() });

@@ -21,8 +21,9 @@ export function closeThenRun(router: AppRouter, entryId: number, action?: () => 
 }
 
 /**
- * The text-input dialog's confirm: an empty text is refused with the hint as toast and the dialog
- * stays; any other text, untrimmed, goes to `onDone` first, then the dialog closes.
+ * The text-input dialog's confirm: an empty text is refused with the hint as toast, a text that
+ * `validate` refuses with its reason, and the dialog stays; any other text, untrimmed, goes to
+ * `onDone` first, then the dialog closes.
  */
 export function submitTextInput(
   router: AppRouter,
@@ -30,9 +31,11 @@ export function submitTextInput(
   text: string,
   hint: string,
   onDone: (text: string) => void,
+  validate?: (text: string) => string | null,
 ): boolean {
-  if (text === '') {
-    showToast(hint);
+  const refusal = text === '' ? hint : (validate?.(text) ?? null);
+  if (refusal !== null) {
+    showToast(refusal);
     return false;
   }
   onDone(text);
@@ -182,9 +185,11 @@ export interface TextInputDialogOptions {
   /** Runs with the text as typed, before the dialog closes. */
   onDone: (text: string) => void;
   maxLength?: number;
+  /** Why the typed text cannot be taken, shown as toast with the dialog left open; null takes it. */
+  validate?: (text: string) => string | null;
 }
 
-export function TextInputDialog({ title, hint, initialText, onDone, maxLength = 10 }: TextInputDialogOptions) {
+export function TextInputDialog({ title, hint, initialText, onDone, maxLength = 10, validate }: TextInputDialogOptions) {
   const { router, entryId } = useRouteEntry();
   const [controller] = useState(() => createTextController(initialText));
   // After the frame that follows the close, so a closing animation may still read it.
@@ -201,7 +206,7 @@ export function TextInputDialog({ title, hint, initialText, onDone, maxLength = 
           <div style={{ height: 20 }} />
           {dialogButtonBar({
             onCancel: () => router.closeEntry(entryId),
-            onConfirm: () => void submitTextInput(router, entryId, controller.text, hint, onDone),
+            onConfirm: () => void submitTextInput(router, entryId, controller.text, hint, onDone, validate),
           })}
         </>
       ),

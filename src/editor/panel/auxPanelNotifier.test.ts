@@ -194,7 +194,7 @@ describe('inserting from the strips', () => {
     const document = new ChapterDocument();
     document.loadText('甲乙丙\n');
     document.replaceRange(0, 0, '', 0);
-    (document as unknown as { dispatch(spec: object): void }).dispatch({ selection: { anchor: 0, head: 2 } });
+    (document as unknown as { dispatch(change: object): void }).dispatch({ selection: { anchor: 0, head: 2 } });
     insertPanelText(document, EnumAncillary.Symbol, '！');
     expect(document.plainText).toBe('甲乙！丙\n');
   });

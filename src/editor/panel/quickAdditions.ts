@@ -2,19 +2,8 @@ import { appConfig } from '../../app/config/appConfig';
 import { newAppEventBus } from '../../app/events/appEventBus';
 import { appContainer } from '../../app/state/appContainer';
 import { texts } from '../../app/texts/textTable';
-import { currentUserId } from '../../app/user/userRecord';
 import { showToast } from '../../app/views/toast';
-import {
-  commonPhrasesFromMap,
-  commonPhrasesRowId,
-  isDbSuccess,
-  joinHashSeparated,
-  markedWordsFromMap,
-  markedWordsRowId,
-  newCommonPhrasesDao,
-  newMarkedWordsDao,
-  type DbResult,
-} from '../../store/index';
+import { isDbSuccess, newCommonPhrasesDao, newMarkedWordsDao, type DbResult } from '../../store/index';
 import { editorHighlightTick } from '../editorViewCells';
 import { editorPanelLinks } from './panelLinks';
 import { quickWordMaxLength, showQuickWordDialog, type QuickWordDialogOptions } from './QuickWordDialog';
@@ -90,13 +79,7 @@ const markedWords: QuickList = {
     return texts.panelMarkedWordAddedToast;
   },
   load: (bookId) => newMarkedWordsDao().loadMarkedWords(bookId),
-  save: (bookId, list) => {
-    const record = markedWordsFromMap({});
-    record.id = markedWordsRowId(bookId);
-    record.userId = currentUserId();
-    record.words = joinHashSeparated(list);
-    return newMarkedWordsDao().saveMarkedWords(record);
-  },
+  save: (bookId, list) => newMarkedWordsDao().saveMarkedWordList(bookId, list),
   // The highlighting reads this list; no event: the marked-words page reads the store itself.
   saved: (list) => {
     appConfig().markedWordsOfOpenWork = list;
@@ -119,13 +102,7 @@ const commonPhrases: QuickList = {
     return texts.panelPhraseAddedToast;
   },
   load: (bookId) => newCommonPhrasesDao().loadCommonPhrases(bookId),
-  save: (bookId, list) => {
-    const record = commonPhrasesFromMap({});
-    record.id = commonPhrasesRowId(bookId);
-    record.userId = currentUserId();
-    record.commons = joinHashSeparated(list);
-    return newCommonPhrasesDao().saveCommonPhrases(record);
-  },
+  save: (bookId, list) => newCommonPhrasesDao().saveCommonPhraseList(bookId, list),
   saved: () => {
     const Event = editorPanelLinks().commonPhrasesEvent;
     newAppEventBus().fire(new (Event as new () => object)());

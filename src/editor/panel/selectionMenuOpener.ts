@@ -1,6 +1,6 @@
 /** What of the text view the menu needs: it selects through the view so the view draws it. */
 export interface MenuView {
-  dispatch(spec: { selection: { anchor: number; head: number } }): void;
+  dispatch(change: { selection: { anchor: number; head: number } }): void;
   readonly state: { readonly doc: { readonly length: number } };
 }
 

@@ -1,5 +1,6 @@
-import { IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonReorderGroup } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
+import { handleReorderEnd, ListPageBody } from '../../app/views/ListPageBody';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { cardSurface } from '../../app/page/cardSurface';
@@ -7,23 +8,22 @@ import { pageTitleFor } from '../../app/page/pageTitles';
 import { useBackGesture, useRouteEntry } from '../../app/router/RouterView';
 import type { RoutePageProps } from '../../app/router/routeTable';
 import { useNotifier, useWatch } from '../../app/state/hooks';
-import { viewStateLoading, viewStateReady } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { appBarTextAction } from '../../app/views/barViews';
 import { showBottomSheet } from '../../app/views/bottomSheet';
 import { dialogTitle } from '../../app/views/dialogParts';
-import { EmptyStateText, labeledWideButton, LoadingIndicator, smallVerticalGap } from '../../app/views/sharedViews';
+import { smallVerticalGap } from '../../app/views/sharedViews';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
 import { ToolbarIcon } from './ToolbarIcon';
 import type { ToolbarItem } from './toolbarItems';
 import { confirmLeaveToolbarPage, panelProvider, type ToolbarItemsNotifier } from './toolbarItemsNotifier';
+import { reorderHandle } from './reorderHandle';
 import './toolbar.css';
 
 const removeIcon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z'/></svg>";
 const addIcon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z'/></svg>";
 const saveIcon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'/></svg>";
-const gripPath = 'M4 8h16v1.6H4zm0 3.2h16v1.6H4zm0 3.2h16V16H4z';
 
 function roundIconButton(icon: string, tint: string, label: string, onTap: () => void, name: string) {
   const side = scaleByTextLevel(30);
@@ -48,11 +48,7 @@ function ToolbarRow({ item, index, notifier }: { item: ToolbarItem; index: numbe
           {item.name}
         </span>
         {item.isAdd && roundIconButton(removeIcon, '#F44336', texts.toolbarRemoveLabel, () => notifier.removeToolbarItem(index), 'remove')}
-        <IonReorder className="toolbar-handle" aria-label={texts.toolbarMoveLabel} data-toolbar-handle={index}>
-          <svg viewBox="0 0 24 24" width={scaleForTablet(20)} height={scaleForTablet(20)} aria-hidden="true">
-            <path d={gripPath} fill={css(colors.secondaryText, 160)} />
-          </svg>
-        </IonReorder>
+        {reorderHandle({ 'data-toolbar-handle': index })}
       </div>
     </div>
   );
@@ -105,36 +101,23 @@ export function ToolbarConfigPage(_props: RoutePageProps<'P037'>) {
       {appBarTextAction({ icon: saveIcon, onTap: () => notifier.saveToolbarFromPage() })}
     </div>
   );
-  const dropped = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    event.detail.complete(false);
-    if (from !== to) notifier.moveToolbarItem(from, to > from ? to + 1 : to);
-  };
-  const inset = scaleForTablet(14);
-  const body = () => {
-    const list =
-      state.viewStateCode === viewStateLoading ? (
-        <LoadingIndicator />
-      ) : state.viewStateCode !== viewStateReady ? (
-        <EmptyStateText text={state.viewStateMessage} />
-      ) : (
+  const dropped = (event: ReorderEndCustomEvent) => handleReorderEnd(event, (from, before) => notifier.moveToolbarItem(from, before));
+  const body = () => (
+    <ListPageBody
+      state={state}
+      classPrefix="toolbar"
+      marker="toolbar"
+      addLabel={texts.toolbarAddButton}
+      onAdd={() => openToolbarItemSheet(notifier)}
+      rows={(items) => (
         <IonReorderGroup disabled={false} onIonReorderEnd={dropped} className="toolbar-reorder" data-toolbar-list="">
-          {(state.result ?? []).map((item, index) => (
+          {items.map((item, index) => (
             <ToolbarRow key={`${item.tag}:${item.name}`} item={item} index={index} notifier={notifier} />
           ))}
         </IonReorderGroup>
-      );
-    return (
-      <div className="toolbar-page" data-toolbar-code={state.viewStateCode} style={{ fontFamily: fontFamily() }}>
-        <div className="toolbar-scroll" style={{ padding: `${inset}px ${inset}px 0` }}>
-          {list}
-        </div>
-        <div className="toolbar-foot" data-toolbar-add="" style={{ padding: `${scaleForTablet(10)}px ${inset}px ${scaleForTablet(16)}px` }}>
-          {labeledWideButton({ label: texts.toolbarAddButton, onTap: () => openToolbarItemSheet(notifier) })}
-        </div>
-      </div>
-    );
-  };
+      )}
+    />
+  );
   return (
     <AppPage name="toolbarConfig" title={pageTitleFor('P037', {})} leading={leading} actions={[save]}>
       {body}

@@ -15,7 +15,7 @@ import { css, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius } from '../../app/views/viewSizes';
 import { IdeaRows } from './IdeaRow';
 import { ideaKeywordMaxLength, ideaSearchProvider, type IdeaSearchNotifier } from './ideaSearchNotifier';
-import { LoadMoreFooter } from './loadMoreFooter';
+import { LoadMoreFooter } from '../../app/views/loadMoreFooter';
 
 /** The wait before the field takes the focus, so the page is in place when the keyboard opens. */
 export const ideaSearchFocusDelayMs = 400;

@@ -12,7 +12,7 @@ import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, textSize } from '../../app/views/viewSizes';
 import { ideaProvider } from './ideaListNotifier';
 import { IdeaRows } from './IdeaRow';
-import { LoadMoreFooter } from './loadMoreFooter';
+import { LoadMoreFooter } from '../../app/views/loadMoreFooter';
 
 export interface IdeasTabProps {
   /** The search bar's top margin before scaling; 7 when absent (the editor's drawer gives 4). */

@@ -7,7 +7,7 @@ import { userProvider } from '../../app/state/userProvider';
 import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, type IdeaRecord } from '../../store/index';
-import { LoadMoreController } from './loadMoreFooter';
+import { LoadMoreController } from '../../app/views/loadMoreFooter';
 
 /** The wait after the tab's first frame before the first page is read. */
 export const ideasFirstLoadDelayMs = 470;

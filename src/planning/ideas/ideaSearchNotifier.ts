@@ -9,7 +9,7 @@ import { Debouncer } from '../../app/util/debouncer';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
 import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, type IdeaRecord } from '../../store/index';
 import { appendIdeaPage, ideasLoadMoreDelayMs, ideasPageSize } from './ideaListNotifier';
-import { LoadMoreController } from './loadMoreFooter';
+import { LoadMoreController } from '../../app/views/loadMoreFooter';
 
 /** The quiet time after typing before the search runs. */
 export const ideaSearchDelayMs = 250;

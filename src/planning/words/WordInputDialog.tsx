@@ -1,11 +1,4 @@
-import { useEffect, useState } from 'react';
-import { appRouter } from '../../app/router/navigation';
-import { useRouteEntry } from '../../app/router/RouterView';
-import { barrier, dialogBody, dialogButtonBar, dialogTitle } from '../../app/views/dialogParts';
-import { submitTextInput } from '../../app/views/dialogs';
-import { inputField } from '../../app/views/formFields';
-import { createTextController } from '../../app/views/textController';
-import { showToast } from '../../app/views/toast';
+import { showTextInputDialog, TextInputDialog } from '../../app/views/dialogs';
 import { wordMaxLength, wordRefusal } from './wordInputRules';
 
 export interface WordInputDialogOptions {
@@ -20,34 +13,10 @@ export interface WordInputDialogOptions {
  * The text-input dialog of the phrases and marked words: empty input is refused with the hint,
  * a text that cannot be stored with its reason; either way the dialog stays open with the text.
  */
-export function WordInputDialog({ title, hint, initialText, onDone }: WordInputDialogOptions) {
-  const { router, entryId } = useRouteEntry();
-  const [controller] = useState(() => createTextController(initialText));
-  useEffect(() => () => void requestAnimationFrame(() => controller.dispose()), [controller]);
-  const confirm = () => {
-    const refusal = wordRefusal(controller.text);
-    if (refusal !== null) {
-      showToast(refusal);
-      return;
-    }
-    submitTextInput(router, entryId, controller.text, hint, onDone);
-  };
-  return barrier({
-    kind: 'dialog',
-    name: 'TextInputDialog',
-    child: dialogBody({
-      child: (
-        <>
-          {dialogTitle(title)}
-          {inputField({ controller, hint, maxLength: wordMaxLength, textAlign: 'center', autoFocus: true, name: 'dialog-input' })}
-          <div style={{ height: 20 }} />
-          {dialogButtonBar({ onCancel: () => router.closeEntry(entryId), onConfirm: confirm })}
-        </>
-      ),
-    }),
-  });
+export function WordInputDialog(options: WordInputDialogOptions) {
+  return <TextInputDialog {...options} maxLength={wordMaxLength} validate={wordRefusal} />;
 }
 
 export function showWordInputDialog(options: WordInputDialogOptions): void {
-  void appRouter().pushOverlay({ kind: 'dialog', name: 'TextInputDialog', element: <WordInputDialog {...options} /> });
+  showTextInputDialog({ ...options, maxLength: wordMaxLength, validate: wordRefusal });
 }

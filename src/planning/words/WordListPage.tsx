@@ -1,5 +1,6 @@
 import { IonReorder, IonReorderGroup } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
+import { handleReorderEnd, ListPageBody } from '../../app/views/ListPageBody';
 import { scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { cardSurface } from '../../app/page/cardSurface';
@@ -8,11 +9,10 @@ import type { RouteName } from '../../app/router/routeArgumentReaders';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import type { Notifier } from '../../app/state/notifier';
 import type { Provider } from '../../app/state/provider';
-import { viewStateLoading, viewStateReady } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { popupMenuButton, updateDeleteEntries } from '../../app/views/PopupMenuButton';
-import { EmptyStateText, labeledWideButton, LoadingIndicator, smallVerticalGap } from '../../app/views/sharedViews';
-import { css, fontFamily, viewColors } from '../../app/views/viewColors';
+import { smallVerticalGap } from '../../app/views/sharedViews';
+import { css, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
 import type { WordListNotifier, WordListState } from './wordListNotifier';
 import './words.css';
@@ -76,13 +76,7 @@ function WordRows({ list, notifier, reorderable }: { list: readonly string[]; no
       </div>
     );
   }
-  const dropped = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The group only animates; the list is redrawn from the state in its new order.
-    event.detail.complete(false);
-    // The group reports where the row ends up; the move takes the slot before which it is dropped.
-    if (from !== to) notifier.move(from, to > from ? to + 1 : to);
-  };
+  const dropped = (event: ReorderEndCustomEvent) => handleReorderEnd(event, (from, before) => notifier.move(from, before));
   return (
     <IonReorderGroup disabled={false} onIonReorderEnd={dropped} data-word-list="" className="words-reorder">
       {list.map((text, index) => (
@@ -96,27 +90,16 @@ function WordRows({ list, notifier, reorderable }: { list: readonly string[]; no
 export function WordListPage({ routeName, args, provider, addLabel, reorderable, name }: WordListPageProps) {
   const state = useWatch(provider);
   const notifier = useNotifier(provider);
-  const inset = scaleForTablet(14);
-  const body = () => {
-    const list =
-      state.viewStateCode === viewStateLoading ? (
-        <LoadingIndicator />
-      ) : state.viewStateCode !== viewStateReady ? (
-        <EmptyStateText text={state.viewStateMessage} />
-      ) : (
-        <WordRows list={state.result ?? []} notifier={notifier} reorderable={reorderable} />
-      );
-    return (
-      <div className="words-page" data-words-code={state.viewStateCode} style={{ fontFamily: fontFamily() }}>
-        <div className="words-scroll" style={{ padding: `${inset}px ${inset}px 0` }}>
-          {list}
-        </div>
-        <div className="words-foot" data-words-add="" style={{ padding: `${scaleForTablet(10)}px ${inset}px ${scaleForTablet(16)}px` }}>
-          {labeledWideButton({ label: addLabel, onTap: () => notifier.addFromPage() })}
-        </div>
-      </div>
-    );
-  };
+  const body = () => (
+    <ListPageBody
+      state={state}
+      classPrefix="words"
+      marker="words"
+      addLabel={addLabel}
+      onAdd={() => notifier.addFromPage()}
+      rows={(list) => <WordRows list={list} notifier={notifier} reorderable={reorderable} />}
+    />
+  );
   return (
     <AppPage name={name} {...routeFrameParts(routeName, args)}>
       {body}

@@ -1,8 +1,7 @@
 import { newAppEventBus } from '../../app/events/appEventBus';
 import { notifierFamily } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
-import { currentUserId } from '../../app/user/userRecord';
-import { commonPhrasesFromMap, commonPhrasesRowId, joinHashSeparated, newCommonPhrasesDao } from '../../store/index';
+import { newCommonPhrasesDao } from '../../store/index';
 import { CommonPhrasesEvent } from './wordEvents';
 import { WordListNotifier, type WordListKind } from './wordListNotifier';
 
@@ -24,13 +23,7 @@ const commonPhrases: WordListKind = {
     return texts.wordsPhraseDeleteQuestion;
   },
   load: (bookId) => newCommonPhrasesDao().loadCommonPhrases(bookId),
-  save: (bookId, list) => {
-    const record = commonPhrasesFromMap({});
-    record.id = commonPhrasesRowId(bookId);
-    record.userId = currentUserId();
-    record.commons = joinHashSeparated(list);
-    return newCommonPhrasesDao().saveCommonPhrases(record);
-  },
+  save: (bookId, list) => newCommonPhrasesDao().saveCommonPhraseList(bookId, list),
   announce: () => newAppEventBus().fire(new CommonPhrasesEvent()),
 };
 

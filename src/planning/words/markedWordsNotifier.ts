@@ -1,9 +1,8 @@
 import { newAppEventBus } from '../../app/events/appEventBus';
 import { notifierFamily } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
-import { currentUserId } from '../../app/user/userRecord';
 import { EnumMarkedWords, MarkedWordsEvent } from '../../editor/index';
-import { joinHashSeparated, markedWordsFromMap, markedWordsRowId, newMarkedWordsDao } from '../../store/index';
+import { newMarkedWordsDao } from '../../store/index';
 import { WordListNotifier, type WordListKind } from './wordListNotifier';
 
 export const markedWordsLimit = 30;
@@ -24,13 +23,7 @@ const markedWords: WordListKind = {
     return texts.wordsMarkedDeleteQuestion;
   },
   load: (bookId) => newMarkedWordsDao().loadMarkedWords(bookId),
-  save: (bookId, list) => {
-    const record = markedWordsFromMap({});
-    record.id = markedWordsRowId(bookId);
-    record.userId = currentUserId();
-    record.words = joinHashSeparated(list);
-    return newMarkedWordsDao().saveMarkedWords(record);
-  },
+  save: (bookId, list) => newMarkedWordsDao().saveMarkedWordList(bookId, list),
   // An open editor of the work reloads its words and colours them.
   announce: () => newAppEventBus().fire(new MarkedWordsEvent(EnumMarkedWords.RefreshTagWordList)),
 };

@@ -4,8 +4,7 @@ import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
 import { allocPickerItem, allocWheelPicker, showWheelPicker } from '../../app/views/WheelPicker';
 import { openRealtimeSettingsSheet } from '../../stats/index';
-import { backgroundPictureUrl } from '../look/index';
-import { usePictureFileUrl } from './backgroundPictureFiles';
+import { BackgroundChoices } from './BackgroundChoices';
 import {
   settingsBackProvider,
   settingsBaseProvider,
@@ -16,19 +15,15 @@ import {
 } from './editorSettingsState';
 import {
   colourRow,
-  colourSwatchTile,
   Gap,
-  horizontalTileRow,
   iconToggleButton,
   iconToggleGroup,
-  ownPictureTile,
-  pictureTile,
   settingsArrowRow,
   settingsLabeledRow,
   settingsLinkRow,
   settingsSectionTitle,
   settingsSwitchRow,
-  showColorPickerDialog,
+  textStyleRow,
   ValueWheel,
 } from './settingsRows';
 
@@ -95,17 +90,7 @@ export function EditorFontTab() {
         'fontColor',
       )}
       <Gap height={10} />
-      {settingsLabeledRow(
-        texts.settingsSheetTextStyle,
-        iconToggleGroup(
-          <>
-            {iconToggleButton(texts.settingsSheetBoldIconAsset, state.bold ? 1 : 0, 1, () => font.toggleBold(), texts.settingsSheetBold)}
-            {iconToggleButton(texts.settingsSheetItalicIconAsset, state.italic ? 1 : 0, 1, () => font.toggleItalic(), texts.settingsSheetItalic)}
-          </>,
-          'fontStyle',
-        ),
-        'fontStyle',
-      )}
+      {textStyleRow(state.bold, state.italic, () => font.toggleBold(), () => font.toggleItalic())}
       <Gap height={10} />
       {settingsSectionTitle(texts.settingsSheetLineSpacing)}
       <ValueWheel kind={2} value={state.lineSpacingMultiplier} follow onChanged={(value) => font.turnWheel('lineSpacingMultiplier', value)} />
@@ -198,44 +183,21 @@ export function EditorBackgroundTab() {
   const state = useWatch(settingsBackProvider);
   const background = useNotifier(settingsBackProvider);
   const style = appConfig().editorStyle;
-  const pictureUrl = usePictureFileUrl(state.imagePath);
   return (
-    <div data-editor-tab="background" style={{ display: 'flex', flexDirection: 'column' }}>
-      <Gap height={18} />
-      {settingsSectionTitle(texts.settingsSheetBackgroundColours)}
-      {horizontalTileRow(
-        background.colorList.map((colour, index) => (
-          <span key={`${index}-${colour}`} style={{ display: 'contents' }}>
-            {colourSwatchTile(
-              colour,
-              colour === state.backColor,
-              () => background.chooseBackgroundColour(colour),
-              () => showColorPickerDialog(colour, (picked) => background.replacePresetColour(index, picked)),
-            )}
-          </span>
-        )),
-        'backColor',
-      )}
-      <Gap height={16} />
-      {settingsSectionTitle(texts.settingsSheetBackgroundPictures)}
-      {horizontalTileRow(
-        background.pictureList.map((path) => (
-          <span key={path} style={{ display: 'contents' }}>
-            {pictureTile(backgroundPictureUrl(path), path, style.back === 2 && style.backResId === path, () => background.chooseBuiltInPicture(path))}
-          </span>
-        )),
-        'backResId',
-      )}
-      <Gap height={16} />
-      {settingsSectionTitle(texts.settingsSheetOwnPicture)}
-      {ownPictureTile({
-        url: pictureUrl,
-        hasPicture: state.imagePath !== '',
-        checked: style.back === 3,
-        onTap: () => void background.pickEditorBackgroundImage(),
-        onRemove: () => void background.removeEditorBackgroundImage(),
-      })}
-    </div>
+    <BackgroundChoices
+      tabAttribute={{ 'data-editor-tab': 'background' }}
+      colorList={background.colorList}
+      pictureList={background.pictureList}
+      backColor={state.backColor}
+      imagePath={state.imagePath}
+      back={style.back}
+      backResId={style.backResId}
+      onColour={(colour) => background.chooseBackgroundColour(colour)}
+      onReplaceColour={(index, colour) => background.replacePresetColour(index, colour)}
+      onPicture={(path) => background.chooseBuiltInPicture(path)}
+      onOwnPicture={() => void background.pickEditorBackgroundImage()}
+      onRemoveOwnPicture={() => void background.removeEditorBackgroundImage()}
+    />
   );
 }
 

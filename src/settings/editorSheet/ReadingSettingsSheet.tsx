@@ -1,8 +1,7 @@
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
 import { appConfig } from '../../app/config/appConfig';
-import { backgroundPictureUrl } from '../look/index';
-import { usePictureFileUrl } from './backgroundPictureFiles';
+import { BackgroundChoices } from './BackgroundChoices';
 import {
   readSettingsBackProvider,
   readSettingsFontProvider,
@@ -14,16 +13,9 @@ import {
 import { pushSettingsSheet, settingsSheetFrame } from './SettingsSheetFrame';
 import {
   colourRow,
-  colourSwatchTile,
   Gap,
-  horizontalTileRow,
-  iconToggleButton,
-  iconToggleGroup,
-  ownPictureTile,
-  pictureTile,
-  settingsLabeledRow,
   settingsSectionTitle,
-  showColorPickerDialog,
+  textStyleRow,
   ValueWheel,
 } from './settingsRows';
 
@@ -51,17 +43,7 @@ export function ReadingFontTab({ opening }: { opening: number }) {
         'fontColor',
       )}
       <Gap height={10} />
-      {settingsLabeledRow(
-        texts.settingsSheetTextStyle,
-        iconToggleGroup(
-          <>
-            {iconToggleButton(texts.settingsSheetBoldIconAsset, state.bold ? 1 : 0, 1, () => font.toggleReadingBold(), texts.settingsSheetBold)}
-            {iconToggleButton(texts.settingsSheetItalicIconAsset, state.italic ? 1 : 0, 1, () => font.toggleReadingItalic(), texts.settingsSheetItalic)}
-          </>,
-          'fontStyle',
-        ),
-        'fontStyle',
-      )}
+      {textStyleRow(state.bold, state.italic, () => font.toggleReadingBold(), () => font.toggleReadingItalic())}
       <Gap height={10} />
       {settingsSectionTitle(texts.settingsSheetLineSpacing)}
       <ValueWheel kind={2} value={state.lineSpacingMultiplier} onChanged={(value) => font.setReadingLineSpacing(value)} />
@@ -78,44 +60,21 @@ export function ReadingBackgroundTab({ opening }: { opening: number }) {
   const state = useWatch(readSettingsBackProvider(opening));
   const background = useNotifier(readSettingsBackProvider(opening));
   const style = appConfig().readingStyle;
-  const pictureUrl = usePictureFileUrl(state.imagePath);
   return (
-    <div data-reading-tab="background" style={{ display: 'flex', flexDirection: 'column' }}>
-      <Gap height={18} />
-      {settingsSectionTitle(texts.settingsSheetBackgroundColours)}
-      {horizontalTileRow(
-        background.colorList.map((colour, index) => (
-          <span key={`${index}-${colour}`} style={{ display: 'contents' }}>
-            {colourSwatchTile(
-              colour,
-              colour === state.backColor,
-              () => background.chooseReadingBackgroundColor(colour),
-              () => showColorPickerDialog(colour, (picked) => background.replaceReadingBackgroundColor(index, picked)),
-            )}
-          </span>
-        )),
-        'backColor',
-      )}
-      <Gap height={16} />
-      {settingsSectionTitle(texts.settingsSheetBackgroundPictures)}
-      {horizontalTileRow(
-        background.pictureList.map((path) => (
-          <span key={path} style={{ display: 'contents' }}>
-            {pictureTile(backgroundPictureUrl(path), path, style.back === 2 && style.backResId === path, () => background.chooseReadingBackgroundPicture(path))}
-          </span>
-        )),
-        'backResId',
-      )}
-      <Gap height={16} />
-      {settingsSectionTitle(texts.settingsSheetOwnPicture)}
-      {ownPictureTile({
-        url: pictureUrl,
-        hasPicture: state.imagePath !== '',
-        checked: style.back === 3,
-        onTap: () => void background.useReadingBackgroundImage(),
-        onRemove: () => void background.removeReadingBackgroundImage(),
-      })}
-    </div>
+    <BackgroundChoices
+      tabAttribute={{ 'data-reading-tab': 'background' }}
+      colorList={background.colorList}
+      pictureList={background.pictureList}
+      backColor={state.backColor}
+      imagePath={state.imagePath}
+      back={style.back}
+      backResId={style.backResId}
+      onColour={(colour) => background.chooseReadingBackgroundColor(colour)}
+      onReplaceColour={(index, colour) => background.replaceReadingBackgroundColor(index, colour)}
+      onPicture={(path) => background.chooseReadingBackgroundPicture(path)}
+      onOwnPicture={() => void background.useReadingBackgroundImage()}
+      onRemoveOwnPicture={() => void background.removeReadingBackgroundImage()}
+    />
   );
 }
 

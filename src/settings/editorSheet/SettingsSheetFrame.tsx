@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { appRouter } from '../../app/router/navigation';
-import { useRouteEntry } from '../../app/router/RouterView';
-import { sheetWidthLimits } from '../../app/views/bottomSheet';
+import { BottomSheet } from '../../app/views/bottomSheet';
 import { buildTabBar } from '../../app/views/tabBars';
 import { css, viewColors } from '../../app/views/viewColors';
 import { appConfig } from '../../app/config/appConfig';
@@ -21,32 +20,18 @@ interface FrameProps {
  * shows each change at once; a tap on it closes the sheet.
  */
 function SettingsSheetFrame({ name, labels, initialTab, selected, onTab, children }: FrameProps) {
-  const { router, entryId } = useRouteEntry();
-  const { min, max } = sheetWidthLimits();
   const corner = appConfig().isTablet ? 35 : 25;
   const side = scaleForTablet(15);
   return (
-    <div
-      className="app-barrier app-barrier-sheet"
-      data-overlay={name}
-      style={{ background: 'transparent' }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) router.closeEntry(entryId);
+    <BottomSheet
+      name={name}
+      tint="transparent"
+      sheetStyle={{
+        background: css(viewColors().sheet),
+        borderRadius: `${corner}px ${corner}px 0 0`,
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
       }}
-    >
-      <div
-        className="app-sheet"
-        role="dialog"
-        aria-modal="true"
-        data-sheet={name}
-        style={{
-          minWidth: `min(100%, ${min}px)`,
-          maxWidth: `min(100%, ${max}px)`,
-          background: css(viewColors().sheet),
-          borderRadius: `${corner}px ${corner}px 0 0`,
-          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
-        }}
-      >
+      child={
         <div
           style={{
             boxSizing: 'border-box',
@@ -62,8 +47,8 @@ function SettingsSheetFrame({ name, labels, initialTab, selected, onTab, childre
             {children}
           </div>
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { pickImageToDocuments, readAppFile } from '../../app/crop/index';
+import { appFiles, pickImageToDocuments, readAppFile } from '../../app/crop/index';
 import { pushRoute } from '../../app/router/navigation';
 import { useSyncExternalStore } from 'react';
 
@@ -18,19 +18,10 @@ async function pickAndCrop(): Promise<string> {
   return typeof cropped === 'string' ? cropped : '';
 }
 
-/** Deletes one of the application's files; a missing file is no error. */
+/** Deletes one of the application's files; `deleteFileIfExists` passes over any failure, a missing file too. */
 export type PictureFileRemover = (path: string) => Promise<void>;
 
-async function removeFromPrivateFiles(path: string): Promise<void> {
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (storage === undefined || typeof storage.getDirectory !== 'function') return;
-  const parts = path.split('/').filter((part) => part !== '');
-  const name = parts.pop();
-  if (name === undefined) return;
-  let directory = await storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  await directory.removeEntry(name);
-}
+const removeFromPrivateFiles: PictureFileRemover = (path) => appFiles().remove(path);
 
 let picker: CroppedPicturePicker = pickAndCrop;
 let remover: PictureFileRemover = removeFromPrivateFiles;

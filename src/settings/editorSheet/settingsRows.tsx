@@ -116,6 +116,21 @@ export function iconToggleGroup(children: ReactNode, name: string) {
   );
 }
 
+/** The bold and italic toggles of a text, on one labelled row. */
+export function textStyleRow(bold: boolean, italic: boolean, onBold: () => void, onItalic: () => void) {
+  return settingsLabeledRow(
+    texts.settingsSheetTextStyle,
+    iconToggleGroup(
+      <>
+        {iconToggleButton(texts.settingsSheetBoldIconAsset, bold ? 1 : 0, 1, onBold, texts.settingsSheetBold)}
+        {iconToggleButton(texts.settingsSheetItalicIconAsset, italic ? 1 : 0, 1, onItalic, texts.settingsSheetItalic)}
+      </>,
+      'fontStyle',
+    ),
+    'fontStyle',
+  );
+}
+
 /**
  * A value wheel: the author's turns go to `onChanged` (the tab delays the write). The wheel starts
  * at the value it is first built with unless `follow` is set.

@@ -1,4 +1,5 @@
 import { AppFileMissingError, appFiles, documentsDirectory } from '../../app/crop/appFiles';
+import { pickOneFile } from '../../app/crop/pickOneFile';
 import type { FontRecord } from '../../app/settings/settingsStore';
 
 /** Asks the author for one file; resolves with nothing when the picker is dismissed. */
@@ -14,21 +15,7 @@ export interface FontLoader {
 export const allowedFontExtensions = ['ttf', 'otf'] as const;
 
 export const browserFontFilePicker: FontFilePicker = () =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = allowedFontExtensions.map((extension) => `.${extension}`).join(',');
-    input.style.display = 'none';
-    input.dataset['fontPicker'] = '';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
+  pickOneFile(allowedFontExtensions.map((extension) => `.${extension}`).join(','), 'fontPicker');
 
 export const browserFontLoader: FontLoader = {
   async check(family, bytes) {

@@ -1,5 +1,4 @@
-import { IonPopover } from '@ionic/react';
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { routeFrameParts } from '../../app/page/pageControls';
@@ -7,6 +6,7 @@ import type { RoutePageProps } from '../../app/router/routeTable';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
 import { appBarLabelButton, selectableChip } from '../../app/views/barViews';
+import { PopoverButton } from '../../app/views/PopupMenuButton';
 import { boldListText, EmptyStateText, LoadingIndicator, popupEntryLabel, smallVerticalGap, tintedAsset } from '../../app/views/sharedViews';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
@@ -89,44 +89,31 @@ function SummaryCards({ state }: { state: StatisticsState }) {
 }
 
 function PeriodPicker({ label, type, onPicked }: { label: string; type: number; onPicked: (entry: string) => void }) {
-  const id = `stats-period-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const popover = useRef<HTMLIonPopoverElement>(null);
-  const { theme, chip, sheet } = viewColors();
-  const choose = (entry: string) => void popover.current?.dismiss().then(() => onPicked(entry));
+  const { theme, chip } = viewColors();
   return (
-    <>
-      <button
-        id={id}
-        type="button"
-        data-period-picker={label}
-        className="app-ink ion-activatable"
-        style={{
-          height: scaleByTextLevel(36),
-          padding: `0 ${scaleForTablet(10)}px`,
-          border: 0,
-          borderRadius: cssRadius(cornerRadius()),
-          background: css(chip),
-          display: 'flex',
-          alignItems: 'center',
-          gap: 5,
-          flexShrink: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: textSize(13), color: css(theme), fontFamily: fontFamily(), whiteSpace: 'nowrap' }}>{label}</span>
-        {tintedAsset(texts.statsDropdownIconAsset, scaleForTablet(16), css(theme))}
-      </button>
-      <IonPopover
-        ref={popover}
-        trigger={id}
-        triggerAction="click"
-        reference="trigger"
-        side="bottom"
-        alignment="start"
-        dismissOnSelect={false}
-        className="app-popup-menu"
-        style={{ '--background': css(sheet), '--border-radius': cssRadius(cornerRadius()), '--max-height': '60vh' } as CSSProperties}
-      >
+    <PopoverButton
+      idPrefix="stats-period"
+      attributes={{ 'data-period-picker': label }}
+      label={label}
+      className="app-ink ion-activatable"
+      style={{
+        height: scaleByTextLevel(36),
+        padding: `0 ${scaleForTablet(10)}px`,
+        borderRadius: cssRadius(cornerRadius()),
+        background: css(chip),
+        gap: 5,
+        flexShrink: 0,
+      }}
+      icon={
+        <>
+          <span style={{ fontSize: textSize(13), color: css(theme), fontFamily: fontFamily(), whiteSpace: 'nowrap' }}>{label}</span>
+          {tintedAsset(texts.statsDropdownIconAsset, scaleForTablet(16), css(theme))}
+        </>
+      }
+      alignment="start"
+      popoverStyle={{ '--max-height': '60vh' } as CSSProperties}
+    >
+      {(close) => (
         <div role="menu" data-period-entries="" style={{ maxHeight: '60vh', overflowY: 'auto' }}>
           {periodPickerItems(type).map((entry) => (
             <div
@@ -134,15 +121,15 @@ function PeriodPicker({ label, type, onPicked }: { label: string; type: number; 
               role="menuitem"
               className="app-ink ion-activatable"
               data-period-entry={entry}
-              onClick={() => choose(entry)}
+              onClick={() => close(() => onPicked(entry))}
               style={{ boxSizing: 'border-box', height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}
             >
               {popupEntryLabel(entry)}
             </div>
           ))}
         </div>
-      </IonPopover>
-    </>
+      )}
+    </PopoverButton>
   );
 }
 

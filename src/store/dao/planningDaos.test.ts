@@ -1,10 +1,8 @@
 import { expect, it } from 'vitest';
 import { saveCatalogueChineseNumerals } from '../../app/settings/settingsStore';
 import { nowText } from '../../app/util/dates';
-import { joinHashSeparated } from '../hashLists';
 import { foreshadowFromMap } from '../records/foreshadowRecord';
 import { ideaFromMap } from '../records/ideaRecord';
-import { commonPhrasesFromMap, markedWordsFromMap } from '../records/wordRecords';
 import { EnumForeshadow, EnumIdea, ForeshadowEvent, IdeaEvent } from '../storeEvents';
 import { clockAt, changeLog, describeStore, insertRaw, rows } from './daoTestKit';
 import { daoTexts } from './daoTexts';
@@ -132,8 +130,7 @@ describeStore('common phrases and marked words', ({ harness }) => {
       table: 'tb_marker_word',
       tab: 12,
       load: (workId: string) => newMarkedWordsDao().loadMarkedWords(workId),
-      save: (workId: string, list: string[]) =>
-        newMarkedWordsDao().saveMarkedWords(markedWordsFromMap({ id: markedWordsIdPrefix + workId, words: joinHashSeparated(list) })),
+      save: (workId: string, list: string[]) => newMarkedWordsDao().saveMarkedWordList(workId, list),
     },
     {
       name: 'common phrases',
@@ -141,8 +138,7 @@ describeStore('common phrases and marked words', ({ harness }) => {
       table: 'tb_common',
       tab: 6,
       load: (workId: string) => newCommonPhrasesDao().loadCommonPhrases(workId),
-      save: (workId: string, list: string[]) =>
-        newCommonPhrasesDao().saveCommonPhrases(commonPhrasesFromMap({ id: commonPhrasesIdPrefix + workId, commons: joinHashSeparated(list) })),
+      save: (workId: string, list: string[]) => newCommonPhrasesDao().saveCommonPhraseList(workId, list),
     },
   ];
 

@@ -1,8 +1,9 @@
 import { TableCode } from '../changeLog';
 import { dbFailure, dbSuccess, isDbSuccess, type DbResult } from '../dbResult';
-import { splitHashJoined } from '../hashLists';
 import { QueryBuilder, type WriteValues } from '../queryBuilder';
-import type { CommonPhrasesRecord, MarkedWordsRecord } from '../records/wordRecords';
+import { currentUserId } from '../../app/user/userRecord';
+import { joinHashSeparated, splitHashJoined } from '../hashLists';
+import { commonPhrasesFromMap, markedWordsFromMap, type CommonPhrasesRecord, type MarkedWordsRecord } from '../records/wordRecords';
 import { changeLogLabels } from '../storeTexts';
 
 // A work's phrases and its marked words are one row each, keyed by a prefix and the work id.
@@ -35,6 +36,15 @@ export class CommonPhrasesDao extends QueryBuilder {
     return this.upsertRow(this.tables.tb_common, record.toMap(), TableCode.commonPhrases, changeLogLabels.commonPhrases, false);
   }
 
+  /** Writes the work's whole list as the current user's row. */
+  saveCommonPhraseList(workId: string, list: readonly string[]): Promise<DbResult<WriteValues>> {
+    const record = commonPhrasesFromMap({});
+    record.id = commonPhrasesRowId(workId);
+    record.userId = currentUserId();
+    record.commons = joinHashSeparated(list);
+    return this.saveCommonPhrases(record);
+  }
+
   deleteCommonPhrasesOfBook(workId: string): Promise<DbResult<string>> {
     return this.forTable(this.tables.tb_common).deleteById(commonPhrasesRowId(workId), TableCode.commonPhrases, changeLogLabels.commonPhrases);
   }
@@ -57,6 +67,15 @@ export class MarkedWordsDao extends QueryBuilder {
   /** The caller builds the record: the prefixed id, the current user and the joined list. */
   saveMarkedWords(record: MarkedWordsRecord): Promise<DbResult<WriteValues>> {
     return this.upsertRow(this.tables.tb_marker_word, record.toMap(), TableCode.markedWords, changeLogLabels.markedWords, false);
+  }
+
+  /** Writes the work's whole list as the current user's row. */
+  saveMarkedWordList(workId: string, list: readonly string[]): Promise<DbResult<WriteValues>> {
+    const record = markedWordsFromMap({});
+    record.id = markedWordsRowId(workId);
+    record.userId = currentUserId();
+    record.words = joinHashSeparated(list);
+    return this.saveMarkedWords(record);
   }
 
   deleteMarkedWordsOfBook(workId: string): Promise<DbResult<string>> {

@@ -1,4 +1,5 @@
 import { scaledInsets, scaleForTablet } from '../../app/config/sizes';
+import { texts } from '../../app/texts/textTable';
 import { pushRoute } from '../../app/router/navigation';
 import { viewStateLoading, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { copyToClipboard } from '../../app/views/clipboard';
@@ -8,7 +9,7 @@ import { inkFreeTapArea } from '../../app/views/tapAreas';
 import { cardSurface } from '../../app/page/cardSurface';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
-import { LoadMoreFooter, type LoadMoreController } from './loadMoreFooter';
+import { LoadMoreFooter, type LoadMoreController } from '../../app/views/loadMoreFooter';
 import type { PoemRecord } from './poemRecord';
 
 export function openDynastyPoems(poem: PoemRecord): void {
@@ -82,7 +83,7 @@ export function PoemList({ state, footer, onLoadMore, linked }: PoemListProps) {
           <PoemRow poem={poem} linked={linked} />
         </div>
       ))}
-      <LoadMoreFooter controller={footer} onLoadMore={onLoadMore} />
+      <LoadMoreFooter controller={footer} onLoadMore={onLoadMore} failedText={() => texts.poetryLoadFailedText} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { copyViewState, newViewState, viewStateFailed, viewStateReady, type View
 import { texts } from '../../app/texts/textTable';
 import { showErrorReport } from '../../app/views/errorReport';
 import { showToast } from '../../app/views/toast';
-import { LoadMoreController } from './loadMoreFooter';
+import { LoadMoreController } from '../../app/views/loadMoreFooter';
 import { hasMorePoems, poemPageSize, preparePoems, type PoemRecord } from './poemRecord';
 import { requestPoems } from './poemRequester';
 import { poetryMoreDelayMs, poetryStartDelayMs } from './poetryListNotifier';

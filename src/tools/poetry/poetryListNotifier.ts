@@ -2,7 +2,7 @@ import { Notifier } from '../../app/state/notifier';
 import { notifierProvider } from '../../app/state/provider';
 import { copyViewState, newViewState, viewStateFailed, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
-import { LoadMoreController } from './loadMoreFooter';
+import { LoadMoreController } from '../../app/views/loadMoreFooter';
 import { hasMorePoems, poemPageSize, preparePoems, type PoemRecord } from './poemRecord';
 import { requestPoems } from './poemRequester';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { scaleForTablet } from '../../app/config/sizes';
-import { texts } from '../../app/texts/textTable';
-import { css, fontFamily, viewColors } from '../../app/views/viewColors';
-import { textSize } from '../../app/views/viewSizes';
+import { scaleForTablet } from '../config/sizes';
+import { texts } from '../texts/textTable';
+import { css, fontFamily, viewColors } from './viewColors';
+import { textSize } from './viewSizes';
 
-/** Where a paged list stands: nothing asked yet, a page on its way, more may follow, or the end. */
-export type LoadMoreStatus = 'idle' | 'loading' | 'more' | 'noMore';
+/** Where a paged list stands: nothing asked yet, a page on its way, more may follow, the end, or a failed page. */
+export type LoadMoreStatus = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
 
 /** Shared by a paged list's state and its footer: the state reports, the footer shows and asks. */
 export class LoadMoreController {
@@ -18,6 +18,12 @@ export class LoadMoreController {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+
+  set(next: LoadMoreStatus): void {
+    if (next === this.status) return;
+    this.status = next;
+    for (const listener of [...this.listeners]) listener();
+  }
 
   reset(): void {
     this.set('idle');
@@ -35,15 +41,9 @@ export class LoadMoreController {
   dispose(): void {
     this.listeners.clear();
   }
-
-  private set(next: LoadMoreStatus): void {
-    if (next === this.status) return;
-    this.status = next;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
-const footerTexts: Record<LoadMoreStatus, () => string> = {
+const footerTexts: Record<Exclude<LoadMoreStatus, 'failed'>, () => string> = {
   idle: () => '',
   loading: () => texts.ideaFooterLoading,
   more: () => texts.ideaFooterMore,
@@ -54,7 +54,16 @@ const footerTexts: Record<LoadMoreStatus, () => string> = {
  * The footer of a paged list. Once it scrolls into view while more may follow it asks for the
  * next page; it asks again after each page as long as it stays in view.
  */
-export function LoadMoreFooter({ controller, onLoadMore }: { controller: LoadMoreController; onLoadMore: () => void }) {
+export function LoadMoreFooter({
+  controller,
+  onLoadMore,
+  failedText,
+}: {
+  controller: LoadMoreController;
+  onLoadMore: () => void;
+  /** What a failed page shows; lists whose pages cannot fail leave it out. */
+  failedText?: () => string;
+}) {
   const status = useSyncExternalStore(controller.subscribe, controller.getStatus, controller.getStatus);
   const element = useRef<HTMLDivElement>(null);
   const inView = useRef(false);
@@ -91,7 +100,7 @@ export function LoadMoreFooter({ controller, onLoadMore }: { controller: LoadMor
         fontFamily: fontFamily(),
       }}
     >
-      {footerTexts[status]()}
+      {status === 'failed' ? (failedText?.() ?? '') : footerTexts[status]()}
     </div>
   );
 }
