@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 // localStorage entries in the preference store's own form: "qw:" key prefix, kind-tagged values.
 export type Seed = Record<string, string>;
@@ -26,3 +26,15 @@ export function collectErrors(page: Page): string[] {
 }
 
 export const topEntry = (page: Page) => page.locator('.app-route-layer[data-top="true"]');
+
+/**
+ * A user of the local server, signed in on this page before its first load. The real app runs the
+ * synchronisation service against the server, so a made-up token would be signed out at once.
+ */
+export async function seedServerUser(page: Page, request: APIRequestContext, name = '写作者'): Promise<{ id: number; token: string }> {
+  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const reply = await request.post('/__test/users', { data: { email: `u${unique}@e2e.cn`, password: '123456', deviceId: `dev-${unique}`, name } });
+  const user = (await reply.json()) as { id: number; token: string };
+  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name })) });
+  return user;
+}

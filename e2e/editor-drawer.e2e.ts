@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { WordsProbe } from '../e2e-pages/wordsProbe';
-import { flag, seed, text, topEntry } from './appStorage';
+import { seedServerUser, topEntry } from './appStorage';
 
 // The chapter editor's side drawer in the real application: its tabs, their actions, and a picked
 // chapter taking the editor's place.
@@ -9,9 +9,7 @@ const P = '\u3000\u3000';
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 async function signedInApp(page: Page, request: APIRequestContext): Promise<void> {
-  const email = `d${unique()}@e2e.cn`;
-  const user = (await (await request.post('/__test/users', { data: { email, password: '123456', deviceId: `dev-${unique()}`, name: '写作者' } })).json()) as { id: number; token: string };
-  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '写作者' })) });
+  await seedServerUser(page, request);
   await page.goto('/e2e-pages/words-probe.html');
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
 }
