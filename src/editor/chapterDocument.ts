@@ -1,6 +1,8 @@
 import { history, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { Compartment, EditorState, Transaction, type Extension, type TransactionSpec } from '@codemirror/state';
 import type { EditorView } from '@codemirror/view';
+import type { CharacterCounts } from './chapterTextRules';
+import { uncountedChange, undoStepBoundaries } from './inputOrigin';
 
 export interface DocumentSelection {
   /** Where the selection started (its base). */
@@ -25,6 +27,8 @@ export class ChapterDocument {
   private readonly viewConfig = new Compartment();
   private viewExtensions: Extension = [];
   private readOnly = false;
+  /** Net counts that changes the census does not count added since the last `takeUncountedChange`; null when there was none. */
+  private uncounted: CharacterCounts | null = null;
 
   constructor() {
     this.current = this.newState('');
@@ -33,7 +37,7 @@ export class ChapterDocument {
   private newState(text: string): EditorState {
     return EditorState.create({
       doc: text,
-      extensions: [history(), this.readOnlyConfig.of(EditorState.readOnly.of(this.readOnly)), this.viewConfig.of(this.viewExtensions)],
+      extensions: [history(), undoStepBoundaries, this.readOnlyConfig.of(EditorState.readOnly.of(this.readOnly)), this.viewConfig.of(this.viewExtensions)],
     });
   }
 
@@ -75,18 +79,29 @@ export class ChapterDocument {
     return () => void this.listeners.delete(listener);
   }
 
+  /** What pasted, dropped, replaced-all and reformatted text changed in the counts since the last call; null when nothing of the kind happened. */
+  takeUncountedChange(): CharacterCounts | null {
+    const taken = this.uncounted;
+    this.uncounted = null;
+    return taken;
+  }
+
   /** A new document with a fresh undo history and the cursor at the start. */
   loadText(plainText: string): void {
+    this.uncounted = null;
     const next = this.newState(withoutClosingNewline(plainText));
     if (this.view !== null) this.view.setState(next);
     this.current = next;
     this.notify();
   }
 
-  /** Replaces the whole text as one undoable change and puts the cursor at `cursor`. */
-  replaceText(plainText: string, cursor = 0): void {
+  /**
+   * Replaces the whole text as one undoable change and puts the cursor at `cursor`; `origin`
+   * (an `inputOrigins` value) tells the census and the undo history where it came from.
+   */
+  replaceText(plainText: string, cursor = 0, origin?: string): void {
     const insert = withoutClosingNewline(plainText);
-    this.dispatch({ changes: { from: 0, to: this.current.doc.length, insert }, selection: { anchor: Math.min(cursor, insert.length) } });
+    this.dispatch({ changes: { from: 0, to: this.current.doc.length, insert }, selection: { anchor: Math.min(cursor, insert.length) }, userEvent: origin });
   }
 
   /** Inserts without replacing anything; the cursor goes right after the inserted text. */
@@ -96,11 +111,11 @@ export class ChapterDocument {
   }
 
   /** Replaces one piece of the text as one undoable change and puts the cursor at `cursor`. */
-  replaceRange(from: number, to: number, insert: string, cursor: number): void {
+  replaceRange(from: number, to: number, insert: string, cursor: number, origin?: string): void {
     const start = Math.min(Math.max(0, from), this.current.doc.length);
     const end = Math.min(Math.max(start, to), this.current.doc.length);
     const length = this.current.doc.length - (end - start) + insert.length;
-    this.dispatch({ changes: { from: start, to: end, insert }, selection: { anchor: Math.min(Math.max(0, cursor), length) } });
+    this.dispatch({ changes: { from: start, to: end, insert }, selection: { anchor: Math.min(Math.max(0, cursor), length) }, userEvent: origin });
   }
 
   /** A collapsed selection, kept before the closing newline. */
@@ -153,6 +168,7 @@ export class ChapterDocument {
   applyFromView(transactions: readonly Transaction[], view: EditorView): void {
     view.update(transactions);
     if (this.view !== view) return;
+    for (const transaction of transactions) this.noteOrigin(transaction);
     this.current = view.state;
     if (transactions.some((transaction) => transaction.docChanged || transaction.selection !== undefined)) this.notify();
   }
@@ -171,6 +187,13 @@ export class ChapterDocument {
     this.listeners.clear();
   }
 
+  private noteOrigin(transaction: Transaction): void {
+    const change = uncountedChange(transaction);
+    if (change === null) return;
+    const sum = this.uncounted ?? { fontCount: 0, signCount: 0 };
+    this.uncounted = { fontCount: sum.fontCount + change.fontCount, signCount: sum.signCount + change.signCount };
+  }
+
   private dispatch(change: TransactionSpec | Transaction): void {
     const view = this.view;
     if (view !== null) {
@@ -179,6 +202,7 @@ export class ChapterDocument {
       return;
     }
     const transaction = change instanceof Transaction ? change : this.current.update(change);
+    this.noteOrigin(transaction);
     this.current = transaction.state;
     if (transaction.docChanged || transaction.selection !== undefined) this.notify();
   }

@@ -16,6 +16,7 @@ import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspa
 import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests, type TypesettingSwitches } from './editorLinks';
 import { MarkedWordsEvent } from './editorEvents';
 import { editorHighlightTick } from './editorViewCells';
+import { inputOrigins } from './inputOrigins';
 import { noKeyboardVisibility } from './keyboardVisibility';
 
 const P = '\u3000\u3000';
@@ -132,11 +133,34 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect(workspace.changedInWorkspace).toBe(false);
   });
 
-  it('does not count a paste of more than nine characters, but saves it', async () => {
+  it.each([
+    { origin: 'typed, as fast as it comes', change: (w: ChapterEditorNotifier) => typeAt(w, 7, '一二三四五六七八九十，拾壹'), census: [{ fontCount: 12, signCount: 1, fontCountSub: 0 }] },
+    { origin: 'pasted', change: (w: ChapterEditorNotifier) => w.document.replaceRange(7, 7, '一二三四五六七八九十', 17, inputOrigins.paste), census: [] },
+    {
+      origin: 'typed beside a paste',
+      change: (w: ChapterEditorNotifier) => {
+        w.document.replaceRange(7, 7, '贴来的一大段文字。', 16, inputOrigins.paste);
+        typeAt(w, 16, '风起');
+      },
+      census: [{ fontCount: 2, signCount: 0, fontCountSub: 0 }],
+    },
+    { origin: 'replaced all at once', change: (w: ChapterEditorNotifier) => w.document.replaceText(`${P}风
+`, 0, inputOrigins.replaceAll), census: [] },
+    { origin: 'deleted by key', change: (w: ChapterEditorNotifier) => w.document.replaceRange(2, 6, '', 2), census: [{ fontCount: 0, signCount: 0, fontCountSub: 4 }] },
+  ])('counts text $origin in the census by where it came from, and saves it all', async ({ change, census }) => {
     const workspace = await openEditor();
-    typeAt(workspace, 7, '一二三四五六七八九十');
+    change(workspace);
     await advance(500);
-    expect((await storedChapter())!['fontCount']).toBe(14);
+    expect((await storedChapter())!['content']).toBe(workspace.document.plainText);
+    expect(await rows('SELECT fontCount, signCount, fontCountSub FROM tb_census')).toEqual(census);
+  });
+
+  it('keeps a reformat out of the census', async () => {
+    await insertRaw('tb_chapter', [{ id: 'loose', userId: 7, novelId: 'w1', name: '散', content: '甲 乙\n\n\n丙，丁', sort: 5 }]);
+    const workspace = await openEditor(chapterEditorKey('w1', '长河', 'loose'));
+    workspace.reformatChapterInEditor();
+    await advance(500);
+    expect((await rows("SELECT content FROM tb_chapter WHERE id = 'loose'"))[0]!['content']).toBe(`${P}甲乙\n${P}丙，丁\n`);
     expect(await rows('SELECT id FROM tb_census')).toEqual([]);
   });
 
@@ -255,17 +279,29 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect(workspace.document.selection.head).toBe(cursor);
   });
 
-  it('warns on every change that lengthens a chapter of 60,000 or more, never on deleting', async () => {
+  it('warns once when a chapter grows to 60,000, never inside a composition, and never again', async () => {
     await insertRaw('tb_chapter', [{ id: 'long', userId: 7, novelId: 'w1', name: '长', content: '字'.repeat(59_996), sort: 4 }]);
     const workspace = await openEditor(chapterEditorKey('w1', '长河', 'long'));
     // Loaded: 59,996 characters behind the prefix and the closing newline.
     expect([workspace.document.length, warnings]).toEqual([59_999, 0]);
+    const composing = vi.spyOn(workspace.document, 'isComposing', 'get').mockReturnValue(true);
+    typeAt(workspace, 5, 'f');
+    expect([workspace.document.length, warnings]).toEqual([60_000, 0]);
+    composing.mockReturnValue(false);
+    workspace.document.replaceRange(5, 6, '风起', 7);
+    expect([workspace.document.slice(4, 8), warnings]).toEqual(['字风起字', 1]);
     typeAt(workspace, 5, '字');
+    workspace.document.replaceText(workspace.document.plainText.slice(3), 0);
+    typeAt(workspace, 5, '字字字');
+    expect(warnings).toBe(1);
+  });
+
+  it('warns once when a chapter of 60,000 or more opens', async () => {
+    await insertRaw('tb_chapter', [{ id: 'long', userId: 7, novelId: 'w1', name: '长', content: '字'.repeat(60_100), sort: 4 }]);
+    const workspace = await openEditor(chapterEditorKey('w1', '长河', 'long'));
     expect(warnings).toBe(1);
     typeAt(workspace, 5, '字');
-    expect(warnings).toBe(2);
-    workspace.document.replaceText(workspace.document.plainText.slice(3), 0);
-    expect(warnings).toBe(2);
+    expect(warnings).toBe(1);
   });
 
   it('reformats the open chapter and keeps the cursor, clamped to the shorter text', async () => {

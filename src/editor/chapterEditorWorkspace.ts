@@ -20,11 +20,12 @@ import type { ChapterEditorKey } from './chapterEditorKey';
 import { countCharactersAndPunctuation, documentFromText, indentPrefix, reformatParagraphs, reindentParagraphs } from './chapterTextRules';
 import { editorWorkspaceLinks } from './editorLinks';
 import { MarkedWordsEvent } from './editorEvents';
+import { inputOrigins } from './inputOrigins';
 import { editorContentHeight, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
 
 const startupDelayMs = 400;
 const debounceMs = 500;
-/** From this length on, every change that lengthens the chapter warns the author. */
+/** A chapter this long warns the author, once, when it opens this long or grows to it. */
 const longChapterLength = 60_000;
 const firstRetryMs = 2_000;
 const longestRetryMs = 60_000;
@@ -54,6 +55,8 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   private saveDebouncer = new Debouncer(debounceMs);
   private lastSavedText = '';
   private lastDocumentLength = 0;
+  /** The long-chapter warning: owed (waiting for a composition to end), then given once. */
+  private longWarning: 'none' | 'owed' | 'given' = 'none';
   /** Counts the writes started, so only the latest one decides whether the text is saved. */
   private writesStarted = 0;
   private unsaved = false;
@@ -72,7 +75,10 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const links = editorWorkspaceLinks();
     const stopKeyboard = links.keyboardVisibility((visible) => this.container.set(editorKeyboardVisible, visible));
     const markedWords: Subscription = newAppEventBus().on(MarkedWordsEvent, () => this.reloadMarkedWords());
-    const stopLeaving = links.pageLeaving(() => this.flushPendingSave());
+    const stopLeaving = links.pageLeaving(() => {
+      this.flushPendingSave();
+      this.tracker.writePendingSeconds();
+    });
     this.onDispose(() => this.close(stopKeyboard, markedWords, stopLeaving));
     const typesetting = links.typesetting;
     if (typesetting !== null) {
@@ -166,7 +172,12 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
         this.document.insertText(cursor, style.emptyLine ? `${prefix}\n${prefix}` : prefix);
       }
     }
-    if (length >= longChapterLength && length > this.lastDocumentLength) editorWorkspaceLinks().showLongChapterWarning();
+    if (this.longWarning === 'none' && length >= longChapterLength && this.lastDocumentLength < longChapterLength) this.longWarning = 'owed';
+    // Never inside a composition: the notice waits for the change that ends it.
+    if (this.longWarning === 'owed' && !this.document.isComposing) {
+      this.longWarning = 'given';
+      editorWorkspaceLinks().showLongChapterWarning();
+    }
     this.lastDocumentLength = this.document.length;
   }
 
@@ -179,7 +190,10 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     if (token?.cancelled === true) return;
     if (token !== null && this.document.isComposing) return;
     const text = this.document.plainText;
-    if (text === this.lastSavedText) return;
+    if (text === this.lastSavedText) {
+      this.document.takeUncountedChange();
+      return;
+    }
     this.tracker.chapterId = this.key.chapterId;
     this.tracker.lastEditTime = nowInSeconds();
     const now = countCharactersAndPunctuation(text);
@@ -191,12 +205,20 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const before = countCharactersAndPunctuation(this.lastSavedText);
     this.lastSavedText = text;
     void this.saveChapterNow();
-    this.recordCensus(
-      Math.max(0, now.fontCount - before.fontCount),
-      Math.max(0, now.signCount - before.signCount),
-      Math.max(0, before.fontCount - now.fontCount),
-      Math.max(0, before.signCount - now.signCount),
-    );
+    this.recordTypedChange(now.fontCount - before.fontCount, now.signCount - before.signCount);
+  }
+
+  /**
+   * Reports to the census what the author wrote or removed in the saved change: the change of the
+   * counts less what pasted, dropped, replaced-all and reformatted text did to them.
+   */
+  private recordTypedChange(fontChange: number, signChange: number): void {
+    const uncounted = this.document.takeUncountedChange();
+    const font = fontChange - (uncounted?.fontCount ?? 0);
+    const sign = signChange - (uncounted?.signCount ?? 0);
+    // Nothing of it was written here: its seconds wait for the next change that was.
+    if (uncounted !== null && font === 0 && sign === 0) return;
+    this.recordCensus(Math.max(0, font), Math.max(0, sign), Math.max(0, -font), Math.max(0, -sign));
   }
 
   private recordCensus(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): void {
@@ -308,7 +330,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const kept = this.document.selection;
     const next = reformatParagraphs(this.document.plainText);
     chapter.content = next;
-    this.document.replaceText(documentFromText(next), 0);
+    this.document.replaceText(documentFromText(next), 0, inputOrigins.reformat);
     this.document.select(Math.min(Math.max(0, kept.head), this.document.length - 1));
   }
 

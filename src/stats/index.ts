@@ -3,7 +3,6 @@ export { netCharacterCount } from './census/netCharacterCount';
 export { SnapshotChapterEvent } from './census/snapshotChapterEvent';
 export {
   copyWorkCensusState,
-  largestRecordedAddition,
   newWorkCensusState,
   WorkCensusNotifier,
   workCensusProvider,

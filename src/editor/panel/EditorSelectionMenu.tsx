@@ -12,6 +12,7 @@ import { editorEditLock } from '../editorViewCells';
 import { handleSelectionAction } from './selectionActions';
 import { hasSelectedText, selectionMenuEntries, type SelectionMenuEntry } from './selectionMenuEntries';
 import { clearSelectionMenuOpener, setSelectionMenuOpener, type MenuRequest } from './selectionMenuOpener';
+import { inputOrigins } from '../inputOrigins';
 
 async function readClipboard(): Promise<string | null> {
   try {
@@ -62,7 +63,7 @@ export function EditorSelectionMenu(props: EditorSlotProps) {
             showToast(texts.panelPasteFailedToast);
             return;
           }
-          document.replaceRange(from, to, pasted, from + pasted.length);
+          document.replaceRange(from, to, pasted, from + pasted.length, inputOrigins.paste);
           void revealCursor(false);
         });
         return;

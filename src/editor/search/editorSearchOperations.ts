@@ -4,6 +4,7 @@ import type { ChapterDocument } from '../chapterDocument';
 import type { EditorSearchNotifier } from './editorSearchState';
 import { workSearchProvider } from './editorSearchState';
 import { findSearchHits } from './searchPattern';
+import { inputOrigins } from '../inputOrigins';
 
 /** What of the chapter document the search works on. */
 export type SearchableDocument = Pick<ChapterDocument, 'plainText' | 'selection' | 'select' | 'replaceRange' | 'replaceText'>;
@@ -59,6 +60,6 @@ export function replaceAllInChapter(document: SearchableDocument, search: Editor
   const body = text.endsWith('\n') ? text.slice(0, -1) : text;
   const next = body.split(searchText).join(replaceText);
   const cursor = Math.min(document.selection.head, next.length);
-  document.replaceText(`${next}\n`, cursor);
+  document.replaceText(`${next}\n`, cursor, inputOrigins.replaceAll);
   recountSearchHits(document, search);
 }

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../app/state/providerContainer';
 import { prefKeys } from '../../app/settings/preferenceKeys';
 import { prefsSetString } from '../../app/settings/settingsStore';
@@ -18,16 +18,28 @@ async function censusWithPendingSeconds(active: number, idle: number): Promise<W
 describeStore('census recording', ({ harness }) => {
   const useDevice = () => prefsSetString(prefKeys.deviceId.key, 'phone');
 
-  it.each([
-    { change: 'a paste of 10 characters', counts: [10, 0, 0, 0] },
-    { change: '9 characters and 1 mark', counts: [9, 1, 0, 0] },
-  ])('refuses $change: no row, since-opened unchanged, the seconds wait', async ({ counts }) => {
+  it('records a change of any size: telling writing from pasting is the editor’s part', async () => {
     useDevice();
     const census = await censusWithPendingSeconds(12, 3);
-    await census.recordCensusChange(counts[0]!, counts[1]!, counts[2]!, counts[3]!);
-    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
-    expect(census.state.sinceOpened).toMatchObject({ fontCount: 0, signCount: 0, fontCountSub: 0, signCountSub: 0 });
-    expect([census.state.activeSecondsSinceSave, census.state.idleSecondsSinceSave]).toEqual([12, 3]);
+    await census.recordCensusChange(120, 14, 0, 0);
+    expect(await rows('SELECT fontCount, signCount, secondCount, secondCountRest FROM tb_census')).toEqual([{ fontCount: 120, signCount: 14, secondCount: 12, secondCountRest: 3 }]);
+    expect(census.state.sinceOpened).toMatchObject({ fontCount: 120, signCount: 14 });
+  });
+
+  it('writes the pending seconds with no counts, once, and again when the live state goes', async () => {
+    useDevice();
+    const container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    const stop = container.listen(workCensusProvider, () => undefined);
+    const census = container.notifier(workCensusProvider);
+    await census.loadTodayCensus();
+    census.setState(copyWorkCensusState(census.state, { activeSecondsSinceSave: 16, idleSecondsSinceSave: 2 }));
+    await Promise.all([census.recordPendingSeconds(), census.recordPendingSeconds()]);
+    const seconds = () => rows('SELECT fontCount, fontCountSub, secondCount, secondCountRest FROM tb_census');
+    expect(await seconds()).toEqual([{ fontCount: 0, fontCountSub: 0, secondCount: 16, secondCountRest: 2 }]);
+    census.setState(copyWorkCensusState(census.state, { activeSecondsSinceSave: 4 }));
+    stop();
+    await vi.waitFor(async () => expect(await seconds()).toEqual([{ fontCount: 0, fontCountSub: 0, secondCount: 20, secondCountRest: 2 }]));
+    container.dispose();
   });
 
   it('the first change of a day inserts a row with the pending seconds; later ones add to it under the same id', async () => {

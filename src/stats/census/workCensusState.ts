@@ -42,42 +42,23 @@ export function copyWorkCensusState(state: WorkCensusState, changes: WorkCensusC
   return Object.freeze({ ...state, ...changes, sinceOpened: state.sinceOpened });
 }
 
-/** A saved change that adds more than this (a paste) is not writing and is not recorded. */
-export const largestRecordedAddition = 9;
-
 /** The state behind "workCensusProvider": records the editor's saved changes into the day's census row. */
 export class WorkCensusNotifier extends Notifier<WorkCensusState> {
   constructor() {
     super(newWorkCensusState());
     queueMicrotask(() => void this.loadTodayCensus());
+    // The seconds after the last change are writing time too; the live state is going.
+    this.onDispose(() => void this.recordPendingSeconds());
   }
 
   /**
    * Adds one saved change, with the seconds counted since the last successful census write, to
-   * this device's row of today. The since-opened counts take the change at once; the since-save
-   * seconds go back to 0 only when the write succeeds. Resolves when the write has settled.
+   * this device's row of today. The since-opened counts take the change at once; the seconds it
+   * carries leave the since-save counters when the write starts and come back if it fails, so a
+   * second write started meanwhile never carries them twice. Resolves when the write has settled.
    */
   recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
-    if (addedCharacters + addedMarks > largestRecordedAddition) return Promise.resolve();
-    const delta = newCensusRecord({
-      id: newRowId(),
-      userId: currentUserId(),
-      uuid: readDeviceId(),
-      fontCount: addedCharacters,
-      signCount: addedMarks,
-      secondCount: this.state.activeSecondsSinceSave,
-      fontCountSub: removedCharacters,
-      signCountSub: removedMarks,
-      secondCountRest: this.state.idleSecondsSinceSave,
-      day: formatNow('yyyy-MM-dd'),
-    });
-    const written = newCensusDao()
-      .upsertDayCensus(delta)
-      .then(
-        () => this.setState(copyWorkCensusState(this.state, { activeSecondsSinceSave: 0, idleSecondsSinceSave: 0 })),
-        // The store has reported the failure itself; the seconds wait for the next accepted change.
-        () => undefined,
-      );
+    const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks);
     const since = this.state.sinceOpened;
     since.fontCount += addedCharacters;
     since.signCount += addedMarks;
@@ -85,6 +66,43 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
     since.signCountSub += removedMarks;
     this.setState(copyWorkCensusState(this.state));
     return written;
+  }
+
+  /** Writes the seconds counted since the last census write, with no counts; nothing when there are none. */
+  recordPendingSeconds(): Promise<void> {
+    if (this.state.activeSecondsSinceSave === 0 && this.state.idleSecondsSinceSave === 0) return Promise.resolve();
+    return this.writeDelta(0, 0, 0, 0);
+  }
+
+  private writeDelta(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
+    const active = this.state.activeSecondsSinceSave;
+    const idle = this.state.idleSecondsSinceSave;
+    const delta = newCensusRecord({
+      id: newRowId(),
+      userId: currentUserId(),
+      uuid: readDeviceId(),
+      fontCount: addedCharacters,
+      signCount: addedMarks,
+      secondCount: active,
+      fontCountSub: removedCharacters,
+      signCountSub: removedMarks,
+      secondCountRest: idle,
+      day: formatNow('yyyy-MM-dd'),
+    });
+    this.setState(copyWorkCensusState(this.state, { activeSecondsSinceSave: 0, idleSecondsSinceSave: 0 }));
+    return newCensusDao()
+      .upsertDayCensus(delta)
+      .then(
+        () => undefined,
+        // The store has reported the failure itself; the seconds wait for the next write.
+        () =>
+          this.setState(
+            copyWorkCensusState(this.state, {
+              activeSecondsSinceSave: this.state.activeSecondsSinceSave + active,
+              idleSecondsSinceSave: this.state.idleSecondsSinceSave + idle,
+            }),
+          ),
+      );
   }
 
   /** Today's totals of every device of the user, once per state; zeros when they cannot be read. */

@@ -61,6 +61,19 @@ describeStore('writing-time tracker', () => {
     tracker.stopWritingTracker();
   });
 
+  it('writes the seconds counted after the last recorded change when it stops', async () => {
+    prefsSetString(prefKeys.deviceId.key, 'phone');
+    const tracker = openedTracker();
+    tracker.lastEditTime = nowInSeconds();
+    vi.advanceTimersByTime(3_000);
+    await container.notifier(workCensusProvider).recordCensusChange(2, 0, 0, 0);
+    vi.advanceTimersByTime(16_000);
+    tracker.stopWritingTracker();
+    await vi.waitFor(async () =>
+      expect(await rows('SELECT fontCount, secondCount, secondCountRest FROM tb_census')).toEqual([{ fontCount: 2, secondCount: 10, secondCountRest: 9 }]),
+    );
+  });
+
   it('asks for a snapshot on the 31st counted tick after the first edit and every 31 counted ticks after', () => {
     const tracker = openedTracker();
     vi.advanceTimersByTime(20_000);

@@ -40,13 +40,28 @@ export class WritingTimeTracker {
     this.timer = setInterval(() => this.onWritingTick(), 1000);
   }
 
-  /** Requests a snapshot of the known chapter and forgets the edit time; the chapter id stays. */
+  /**
+   * Requests a snapshot of the known chapter, writes the seconds counted since the last census
+   * write and forgets the edit time; the chapter id stays.
+   */
   stopWritingTracker(): void {
     if (this.chapterId !== null && this.chapterId !== '') this.bus.fire(new SnapshotChapterEvent(this.chapterId));
+    this.writePendingSeconds();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.lastEditTime = 0;
     this.tickCount = 0;
+  }
+
+  /** Starts the census write of the seconds not yet written (also when the page is hidden or unloaded). */
+  writePendingSeconds(): void {
+    // A live state already gone (or going with its container) writes its own seconds.
+    if (!this.container.exists(workCensusProvider)) return;
+    try {
+      void this.container.notifier(workCensusProvider).recordPendingSeconds();
+    } catch {
+      // The container is ending.
+    }
   }
 
   onWritingTick(): void {
