@@ -10,6 +10,7 @@ import { texts } from '../app/texts/textTable';
 import { currentToast, resetToastForTests } from '../app/views/toast';
 import { SnapshotChapterEvent, workCensusProvider } from '../stats/index';
 import { changeLog, describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
+import { ChapterEvent, EnumChapter } from '../store/index';
 import { storeFailureTexts } from '../store/storeTexts';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
@@ -179,6 +180,44 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect((await changeLog()).filter((row) => row.tab === 3)).toHaveLength(1);
     expect(workspace.document.plainText).toBe(`${P}雨落青梧。风\n`);
     expect(prefsGetString('editorUnsavedDraft') ?? '').toBe('');
+  });
+
+  describe('lists showing counts', () => {
+    /** What the store held when each `RefreshCensus` arrived: a read queued at that moment. */
+    function refreshesSeeing(): Promise<Record<string, unknown> | undefined>[] {
+      const seen: Promise<Record<string, unknown> | undefined>[] = [];
+      const subscription = newAppEventBus().on(ChapterEvent, (event) => {
+        if (event.kind === EnumChapter.RefreshCensus) seen.push(storedChapter());
+      });
+      stopRefreshes = () => subscription.cancel();
+      return seen;
+    }
+    let stopRefreshes = () => undefined as void;
+    afterEach(() => stopRefreshes());
+
+    it('are asked to refresh once the pending save is stored, when the editor is left by any way', async () => {
+      const seen = refreshesSeeing();
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风');
+      stopWatching?.();
+      await settle();
+      expect(seen).toHaveLength(1);
+      expect(await seen[0]).toMatchObject({ content: `${P}雨落青梧。风\n`, fontCount: 5 });
+    });
+
+    it('are asked once after the drawer’s switch has stored the text, and not when nothing was saved', async () => {
+      await insertRaw('tb_chapter', [{ id: 'c2', userId: 7, novelId: 'w1', name: '晴', content: '晴。', sort: 4 }]);
+      const seen = refreshesSeeing();
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风');
+      await workspace.switchChapter('c2');
+      await settle();
+      expect(seen).toHaveLength(1);
+      expect(await seen[0]).toMatchObject({ content: `${P}雨落青梧。风\n` });
+      stopWatching?.();
+      await settle();
+      expect(seen).toHaveLength(1);
+    });
   });
 
   it('writes nothing and keeps no draft when the page is left after the cursor moved but the text did not change', async () => {

@@ -13,7 +13,7 @@ import { Debouncer, type RunToken } from '../app/util/debouncer';
 import { createTextController, setControllerText } from '../app/views/textController';
 import { showToast } from '../app/views/toast';
 import { nowInSeconds, workCensusProvider, WritingTimeTracker } from '../stats/index';
-import { chapterCopyWith, chapterFromMap, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
+import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
 import { ChapterDocument } from './chapterDocument';
 import { contentFingerprint, draftOver, dropChapterDraft, keepChapterDraft, type ChapterDraft } from './chapterDraft';
 import type { ChapterEditorKey } from './chapterEditorKey';
@@ -51,6 +51,10 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   readonly tracker: WritingTimeTracker;
   private readyFlag = false;
   private changed = false;
+  /** A save or reload since lists were last asked to refresh their counts. */
+  private refreshOwed = false;
+  /** Settles when every chapter write started so far has. */
+  private writesSettled: Promise<unknown> = Promise.resolve();
   private heightDebouncer = new Debouncer(debounceMs);
   private saveDebouncer = new Debouncer(debounceMs);
   private lastSavedText = '';
@@ -234,6 +238,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const chapter = this.state.result;
     if (chapter === undefined || chapter.id === '') return;
     this.changed = true;
+    this.refreshOwed = true;
     if (!this.readyFlag) return;
     const text = this.document.plainText;
     const counts = countCharactersAndPunctuation(text);
@@ -248,7 +253,9 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const write = ++this.writesStarted;
     const fingerprint = contentFingerprint(stripZeroWidthSpaces(text));
     this.writesUnderWay.set(write, fingerprint);
-    const result = await newCatalogueDao().saveChapterText(next);
+    const saving = newCatalogueDao().saveChapterText(next);
+    this.writesSettled = Promise.allSettled([this.writesSettled, saving]);
+    const result = await saving;
     this.writesUnderWay.delete(write);
     if (isDbSuccess(result)) this.storedFingerprint = fingerprint;
     if (write !== this.writesStarted) return;
@@ -337,6 +344,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   /** The side drawer's switch: the current text is saved first, then the picked chapter loads. */
   async switchChapter(chapterId: string): Promise<void> {
     await this.saveChapterNow();
+    this.refreshCountsAfterWrites();
     this.setState(copyViewState(this.state, { code: viewStateLoading }));
     this.saveDebouncer.disposeDebouncer();
     await this.loadChapterIntoEditor(chapterId, true);
@@ -356,7 +364,18 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   private async reloadAfterSnapshotChange(): Promise<void> {
     await this.loadChapterIntoEditor(this.key.chapterId, false);
     this.changed = true;
+    this.refreshOwed = true;
     if (!this.disposed) this.container.update(editorHighlightTick, (tick) => tick + 1);
+  }
+
+  /**
+   * Asks the lists that show counts (the catalogue, the drawer) to refresh them once the writes
+   * under way are stored, so none of them reads the count from before the last save.
+   */
+  private refreshCountsAfterWrites(): void {
+    if (!this.refreshOwed) return;
+    this.refreshOwed = false;
+    void this.writesSettled.then(() => newAppEventBus().fire(new ChapterEvent(EnumChapter.RefreshCensus)));
   }
 
   private measureEditorHeight(): void {
@@ -370,6 +389,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   private close(stopKeyboard: () => void, markedWords: Subscription, stopLeaving: () => void): void {
     if (this.startupTimer !== null) clearTimeout(this.startupTimer);
     this.flushPendingSave();
+    this.refreshCountsAfterWrites();
     this.stopRetrying();
     stopKeyboard();
     stopLeaving();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { newAppEventBus } from '../../app/events/appEventBus';
-import { ChapterEvent, EnumChapter } from '../../store/index';
+import { ChapterEvent } from '../../store/index';
 import { editorCountValue, leaveEditor } from './EditorAppBar';
 
 const nav = vi.hoisted(() => ({ pops: 0 }));
@@ -21,12 +21,9 @@ describe('editor app bar', () => {
     nav.pops = 0;
   });
 
-  it.each([
-    ['nothing was saved', false, []],
-    ['a save was asked for', true, [new ChapterEvent(EnumChapter.RefreshCensus)]],
-  ])('back when %s: leaves, and asks lists to refresh their counts only after a save', (_case, changed, posted) => {
-    leaveEditor({ changedInWorkspace: changed });
-    expect(events).toEqual(posted);
+  it('back only leaves: the refresh of the counts follows the save, when the workspace ends', () => {
+    leaveEditor();
+    expect(events).toEqual([]);
     expect(nav.pops).toBe(1);
   });
 

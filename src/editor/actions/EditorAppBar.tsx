@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { scaleForTablet } from '../../app/config/sizes';
-import { newAppEventBus } from '../../app/events/appEventBus';
 import { appRouter, popRoute } from '../../app/router/navigation';
 import { useWatch } from '../../app/state/hooks';
 import { viewStateReady } from '../../app/state/viewState';
@@ -10,11 +9,10 @@ import { hexToColor, toCssColor } from '../../app/util/color';
 import { openPageDrawer, tintedIconButton } from '../../app/views/barViews';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { textSize } from '../../app/views/viewSizes';
-import { ChapterEvent, EnumChapter } from '../../store/index';
 import { editorWorkspaceLinks } from '../editorLinks';
 import { editorPageSlots, type EditorSlotProps } from '../editorPageSlots';
 import { editorEditLock } from '../editorViewCells';
-import type { EditorActionTarget, EditorActionWorkspace } from './editorActionTarget';
+import type { EditorActionTarget } from './editorActionTarget';
 import { revealCursor } from './editorCursorView';
 import { showEditorMoreSheet } from './EditorMoreSheet';
 import { runEditorAction } from './runEditorAction';
@@ -37,9 +35,11 @@ export function editorCountValue(fontCount: number, signCount: number, countMark
   return fontCount + (countMarks ? signCount : 0);
 }
 
-/** The back button: lists that show counts refresh them when this editor asked for any save. */
-export function leaveEditor(workspace: Pick<EditorActionWorkspace, 'changedInWorkspace'>): void {
-  if (workspace.changedInWorkspace) newAppEventBus().fire(new ChapterEvent(EnumChapter.RefreshCensus));
+/**
+ * The back button. The workspace's end stores the pending save and only then asks the lists that
+ * show counts to refresh them, as it does for the browser's and the phone's own back.
+ */
+export function leaveEditor(): void {
   popRoute();
 }
 
@@ -86,7 +86,7 @@ export function EditorAppBar(props: EditorSlotProps) {
   const hasDrawer = editorPageSlots().drawer !== null;
   return (
     <div className="editor-app-bar" data-editor-app-bar="" style={{ paddingInlineStart: scaleForTablet(5), paddingInlineEnd: scaleForTablet(7) }}>
-      {barButton('back', texts.editorBackLabel, texts.pageBackIconAsset, tint, () => leaveEditor(workspace))}
+      {barButton('back', texts.editorBackLabel, texts.pageBackIconAsset, tint, () => leaveEditor())}
       {hasDrawer && barButton('drawer', texts.editorDrawerLabel, texts.pageDrawerIconAsset, tint, () => void openPageDrawer())}
       <div className="editor-app-bar-space" />
       <div
