@@ -1,13 +1,15 @@
 import { prefsGetString, prefsSetString } from '../app/settings/settingsStore';
 
 /**
- * The text of the open chapter that was not yet stored when the page was left: written
+ * The text of an open chapter that was not yet stored when the page was left: written
  * synchronously into the preference store, because a database write cannot finish once the page
- * is unloaded. The next load of the chapter takes it back while the stored chapter is still one
- * that the draft was written over.
+ * is unloaded. Drafts wait per user and chapter, so several chapters' drafts (and several users'
+ * on one device) can wait at once; the next start-up writes them into their chapters.
  */
 export interface ChapterDraft {
   readonly chapterId: string;
+  /** The user who wrote it: it is applied only while they are signed in. */
+  readonly userId: number;
   readonly name: string;
   /** The document's plain text. */
   readonly content: string;
@@ -15,7 +17,7 @@ export interface ChapterDraft {
   readonly storedFingerprints: readonly string[];
 }
 
-const draftKey = 'editorUnsavedDraft';
+const draftsKey = 'editorUnsavedDrafts';
 
 /** Length and a 32-bit FNV-1a hash: enough to tell whether a stored chapter changed since. */
 export function contentFingerprint(text: string): string {
@@ -27,33 +29,57 @@ export function contentFingerprint(text: string): string {
   return `${text.length}:${hash.toString(16)}`;
 }
 
-export function keepChapterDraft(draft: ChapterDraft): void {
-  prefsSetString(draftKey, JSON.stringify(draft));
+function isDraft(value: unknown): value is ChapterDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const { chapterId, userId, name, content, storedFingerprints } = value as Partial<ChapterDraft>;
+  return (
+    typeof chapterId === 'string' &&
+    typeof userId === 'number' &&
+    typeof name === 'string' &&
+    typeof content === 'string' &&
+    Array.isArray(storedFingerprints) &&
+    storedFingerprints.every((fingerprint) => typeof fingerprint === 'string')
+  );
 }
 
-function readDraft(): ChapterDraft | null {
-  const raw = prefsGetString(draftKey);
-  if (raw === undefined || raw === '') return null;
+/** Every waiting draft; one that cannot be read is left out. */
+function readDrafts(): ChapterDraft[] {
+  const raw = prefsGetString(draftsKey);
+  if (raw === undefined || raw === '') return [];
   try {
-    const { chapterId, name, content, storedFingerprints } = JSON.parse(raw) as Partial<ChapterDraft>;
-    if (typeof chapterId !== 'string' || typeof name !== 'string' || typeof content !== 'string' || !Array.isArray(storedFingerprints)) return null;
-    return { chapterId, name, content, storedFingerprints };
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter(isDraft) : [];
   } catch {
-    return null;
+    return [];
   }
 }
 
-/** The chapter's draft when the stored content is still one it was written over; null otherwise. */
-export function draftOver(chapterId: string, storedContent: string): ChapterDraft | null {
-  const draft = readDraft();
-  if (draft === null || draft.chapterId !== chapterId) return null;
-  return draft.storedFingerprints.includes(contentFingerprint(storedContent)) ? draft : null;
+function writeDrafts(drafts: readonly ChapterDraft[]): void {
+  prefsSetString(draftsKey, drafts.length === 0 ? '' : JSON.stringify(drafts));
 }
 
-/** Forgets the chapter's draft (and one that cannot be read). */
-export function dropChapterDraft(chapterId: string): void {
-  const raw = prefsGetString(draftKey);
-  if (raw === undefined || raw === '') return;
-  const draft = readDraft();
-  if (draft === null || draft.chapterId === chapterId) prefsSetString(draftKey, '');
+const sameChapter = (draft: ChapterDraft, userId: number, chapterId: string) => draft.userId === userId && draft.chapterId === chapterId;
+
+/** Keeps the draft in place of the one its user had for that chapter. */
+export function keepChapterDraft(draft: ChapterDraft): void {
+  writeDrafts([...readDrafts().filter((kept) => !sameChapter(kept, draft.userId, draft.chapterId)), draft]);
+}
+
+export function draftsOfUser(userId: number): ChapterDraft[] {
+  return readDrafts().filter((draft) => draft.userId === userId);
+}
+
+export function chapterDraftOf(userId: number, chapterId: string): ChapterDraft | null {
+  return readDrafts().find((draft) => sameChapter(draft, userId, chapterId)) ?? null;
+}
+
+/** Whether the stored content is still one the draft was written over. */
+export function draftApplies(draft: ChapterDraft, storedContent: string): boolean {
+  return draft.storedFingerprints.includes(contentFingerprint(storedContent));
+}
+
+export function dropChapterDraft(userId: number, chapterId: string): void {
+  const drafts = readDrafts();
+  const left = drafts.filter((draft) => !sameChapter(draft, userId, chapterId));
+  if (left.length !== drafts.length) writeDrafts(left);
 }

@@ -12,6 +12,7 @@ import { SnapshotChapterEvent, workCensusProvider } from '../stats/index';
 import { changeLog, describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
 import { ChapterEvent, EnumChapter } from '../store/index';
 import { storeFailureTexts } from '../store/storeTexts';
+import { writeChapterDrafts } from './chapterDraftSettling';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
 import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests, type TypesettingSwitches } from './editorLinks';
@@ -179,7 +180,7 @@ describeStore('chapter editor workspace', ({ harness }) => {
     await advance(500);
     expect((await changeLog()).filter((row) => row.tab === 3)).toHaveLength(1);
     expect(workspace.document.plainText).toBe(`${P}雨落青梧。风\n`);
-    expect(prefsGetString('editorUnsavedDraft') ?? '').toBe('');
+    expect(prefsGetString('editorUnsavedDrafts') ?? '').toBe('');
   });
 
   describe('lists showing counts', () => {
@@ -227,7 +228,7 @@ describeStore('chapter editor workspace', ({ harness }) => {
     stopWatching?.();
     await advance(500);
     expect(await changeLog()).toEqual([]);
-    expect(prefsGetString('editorUnsavedDraft') ?? '').toBe('');
+    expect(prefsGetString('editorUnsavedDrafts') ?? '').toBe('');
   });
 
   it('keeps the text unsaved after a failed write, says so, and writes it on a later try', async () => {
@@ -258,13 +259,13 @@ describeStore('chapter editor workspace', ({ harness }) => {
 
   describe('a page unloaded before its write finished', () => {
     /** Types, leaves the page with every write failing (as writes cut off by an unload do), then starts afresh. */
-    async function leaveWithWriteCutOff(): Promise<void> {
-      const workspace = await openEditor();
-      typeAt(workspace, 7, '风');
+    async function leaveWithWriteCutOff(chapterKey = key, at = 7): Promise<void> {
+      const workspace = await openEditor(chapterKey);
+      typeAt(workspace, at, '风');
       workspace.onTitleChanged('风雨夜');
       await settle();
       harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
-      typeAt(workspace, 8, '起');
+      typeAt(workspace, at + 1, '起');
       leave();
       await settle();
       container.dispose();
@@ -273,27 +274,51 @@ describeStore('chapter editor workspace', ({ harness }) => {
       container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
     }
 
-    it('keeps the unsaved text as a draft that the next opening of the chapter takes back and stores', async () => {
+    const snapshotsStored = () => rows('SELECT chapterId, chapterName, content, userId FROM tb_back_time');
+
+    it('stores the unsaved words of every chapter in its chapter at start-up, with counts and change-log rows', async () => {
+      await insertRaw('tb_chapter', [{ id: 'c2', userId: 7, novelId: 'w1', name: '晴', content: `${P}晴。`, sort: 4 }]);
       await leaveWithWriteCutOff();
+      await leaveWithWriteCutOff(chapterEditorKey('w1', '长河', 'c2'), 4);
       expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风\n` });
+      await writeChapterDrafts();
+      expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风起\n`, fontCount: 6 });
+      expect((await rows("SELECT name, content FROM tb_chapter WHERE id = 'c2'"))[0]).toEqual({ name: '风雨夜', content: `${P}晴。风起\n` });
+      expect((await changeLog()).filter((row) => row.tab === 3).map((row) => row.id).sort()).toEqual(['c1', 'c2']);
+      // Stored once: the editor then opens on the stored text, and a change made elsewhere later is not undone.
+      await (await harness.driver()).run("UPDATE tb_chapter SET content = '别处改过。' WHERE id = 'c1'");
+      await writeChapterDrafts();
+      expect((await openEditor()).document.plainText).toBe(`${P}别处改过。\n`);
+      expect(await snapshotsStored()).toEqual([]);
+    });
+
+    it('keeps a draft over a chapter changed elsewhere meanwhile as a snapshot of it, and says so naming the chapter', async () => {
+      await leaveWithWriteCutOff();
+      await (await harness.driver()).run("UPDATE tb_chapter SET content = '另一台设备写的。' WHERE id = 'c1'");
+      resetToastForTests();
+      await writeChapterDrafts();
+      expect((await storedChapter())!['content']).toBe('另一台设备写的。');
+      expect(await snapshotsStored()).toEqual([{ chapterId: 'c1', chapterName: '风雨夜', content: `${P}雨落青梧。风起\n`, userId: 7 }]);
+      expect(currentToast()?.text).toBe(`「风雨夜${texts.editorDraftSnapshotSuffix}`);
+      expect(prefsGetString('editorUnsavedDrafts') ?? '').toBe('');
+    });
+
+    it('takes back, when the chapter opens in the same run, a draft whose write did not finish', async () => {
+      await leaveWithWriteCutOff();
       const workspace = await openEditor();
       expect([workspace.document.plainText, workspace.title.text]).toEqual([`${P}雨落青梧。风起\n`, '风雨夜']);
       await settle();
       expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风起\n`, fontCount: 6 });
-      // Taken back once: the stored text is the draft's now.
-      stopWatching?.();
-      await settle();
-      await (await harness.driver()).run("UPDATE tb_chapter SET content = '别处改过。' WHERE id = 'c1'");
-      expect((await openEditor()).document.plainText).toBe(`${P}别处改过。\n`);
     });
 
-    it('drops the draft when the chapter was changed elsewhere meanwhile', async () => {
+    it('applies a draft only while the user who wrote it is signed in', async () => {
       await leaveWithWriteCutOff();
-      await (await harness.driver()).run("UPDATE tb_chapter SET content = '另一台设备写的。' WHERE id = 'c1'");
-      const workspace = await openEditor();
-      expect(workspace.document.plainText).toBe(`${P}另一台设备写的。\n`);
-      await advance(500);
-      expect((await storedChapter())!['content']).toBe('另一台设备写的。');
+      const drafts = prefsGetString('editorUnsavedDrafts') ?? '';
+      prefsSetString('editorUnsavedDrafts', drafts.replace('"userId":7', '"userId":8'));
+      await writeChapterDrafts();
+      expect((await openEditor()).document.plainText).toBe(`${P}雨落青梧。风\n`);
+      expect(await snapshotsStored()).toEqual([]);
+      expect(prefsGetString('editorUnsavedDrafts')).toContain('"userId":8');
     });
   });
 

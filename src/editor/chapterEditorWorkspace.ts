@@ -7,6 +7,7 @@ import { notifierFamily } from '../app/state/provider';
 import { copyViewState, newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../app/state/viewState';
 import { texts } from '../app/texts/textTable';
 import { toChineseNumeral } from '../app/util/chineseNumeral';
+import { currentUserId } from '../app/user/userRecord';
 import { nowText } from '../app/util/dates';
 import { stripZeroWidthSpaces } from '../app/util/text';
 import { Debouncer, type RunToken } from '../app/util/debouncer';
@@ -15,7 +16,8 @@ import { showToast } from '../app/views/toast';
 import { nowInSeconds, workCensusProvider, WritingTimeTracker } from '../stats/index';
 import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
 import { ChapterDocument } from './chapterDocument';
-import { contentFingerprint, draftOver, dropChapterDraft, keepChapterDraft, type ChapterDraft } from './chapterDraft';
+import { chapterDraftOf, contentFingerprint, draftApplies, dropChapterDraft, keepChapterDraft, type ChapterDraft } from './chapterDraft';
+import { keepDraftAsSnapshot } from './chapterDraftSettling';
 import type { ChapterEditorKey } from './chapterEditorKey';
 import { countCharactersAndPunctuation, documentFromText, indentPrefix, reformatParagraphs, reindentParagraphs } from './chapterTextRules';
 import { editorWorkspaceLinks } from './editorLinks';
@@ -262,7 +264,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     if (isDbSuccess(result)) {
       this.unsaved = false;
       this.stopRetrying();
-      if (!this.saveDebouncer.hasPending) dropChapterDraft(next.id);
+      if (!this.saveDebouncer.hasPending) dropChapterDraft(currentUserId(), next.id);
       return;
     }
     showToast(result.message);
@@ -307,11 +309,21 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     }
   }
 
-  /** The draft left over the stored chapter, put into the record; null when there is none or it adds nothing. */
+  /**
+   * The draft left over the stored chapter (one kept while this run was hidden and whose write did
+   * not finish), put into the record; null when there is none or it adds nothing. A draft over a
+   * text changed meanwhile becomes a snapshot.
+   */
   private takeDraft(chapter: ChapterRecord): ChapterDraft | null {
-    const draft = draftOver(chapter.id, chapter.content);
-    if (draft === null || (draft.content === chapter.content && draft.name === chapter.name)) {
-      dropChapterDraft(chapter.id);
+    const userId = currentUserId();
+    const draft = chapterDraftOf(userId, chapter.id);
+    if (draft === null) return null;
+    if (draft.content === chapter.content && draft.name === chapter.name) {
+      dropChapterDraft(userId, chapter.id);
+      return null;
+    }
+    if (!draftApplies(draft, chapter.content)) {
+      void keepDraftAsSnapshot(draft, chapter.name);
       return null;
     }
     Object.assign(chapter, { name: draft.name, content: draft.content });
@@ -324,6 +336,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     if (!this.readyFlag || chapter === undefined || chapter.id === '') return;
     keepChapterDraft({
       chapterId: chapter.id,
+      userId: currentUserId(),
       name: this.title.text,
       content: this.document.plainText,
       storedFingerprints: [this.storedFingerprint, ...this.writesUnderWay.values()],

@@ -1,4 +1,6 @@
 import { registerRoutePage } from '../app/router/routeTable';
+import { setStartupDraftWriter } from '../app/startup/serviceSeams';
+import { writeChapterDrafts } from './chapterDraftSettling';
 import { registerEditorActions } from './actions/index';
 import { registerEditorDrawer } from './drawer/index';
 import { registerEditorPanel } from './panel/index';
@@ -18,9 +20,10 @@ export { setEditorDrawerViews, type EditorDrawerViews } from './drawer/index';
 export { fillEditorPageSlots, type EditorPageSlots, type EditorSlotProps } from './editorPageSlots';
 export { editorContentHeight, editorEditLock, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
 
-/** The chapter editor's pages. */
+/** The chapter editor's pages, and the start-up step that stores the drafts left unsaved. */
 export function registerEditorPages(): void {
   registerRoutePage('P052', LazyChapterEditorPage);
+  setStartupDraftWriter(writeChapterDrafts);
   registerEditorActions();
   registerEditorDrawer();
   registerEditorSearch();

@@ -19,6 +19,18 @@ export function registerFontFile(extension: string, name: string): Promise<boole
   return fontRegistration(extension, name);
 }
 
+let draftWriter: () => Promise<void> = async () => undefined;
+
+/** The editor installs the storing of the drafts left unsaved when the page was last left. */
+export function setStartupDraftWriter(write: (() => Promise<void>) | null): void {
+  draftWriter = write ?? (async () => undefined);
+}
+
+/** Stores every waiting draft of the signed-in user in its chapter. */
+export function writeStartupDrafts(): Promise<void> {
+  return draftWriter();
+}
+
 let headerRefresh: () => void = () => undefined;
 
 export function setApiHeaderRefresh(refresh: (() => void) | null): void {

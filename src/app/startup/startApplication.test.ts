@@ -7,7 +7,7 @@ import { appContainer, resetAppContainerForTests } from '../state/appContainer';
 import { userProvider } from '../state/userProvider';
 import { setUser, userFromJson } from '../user/userRecord';
 import { setUserPublisher } from '../user/userPublication';
-import { backgroundSyncServiceProvider, setApiHeaderRefresh, setFontRegistration } from './serviceSeams';
+import { backgroundSyncServiceProvider, setApiHeaderRefresh, setFontRegistration, setStartupDraftWriter } from './serviceSeams';
 import { prepareStartup, startApplication, StartupFailure, type StartupPlatform } from './startApplication';
 import { listenToUserToken } from './userTokenListener';
 
@@ -55,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   setFontRegistration(null);
   setApiHeaderRefresh(null);
+  setStartupDraftWriter(null);
   setUserPublisher(null);
 });
 
@@ -70,9 +71,10 @@ describe('start-up', () => {
       f19: text(JSON.stringify([{ def: false, name: 'Song', extension: 'ttf', sel: true }])),
       f20: flag(true),
     });
+    setStartupDraftWriter(async () => void seams.log.push('drafts'));
     const { platform } = platformOver(store);
     const container = await startApplication(platform);
-    expect(seams.log).toEqual(['font', 'database', 'migration', 'wait 50', 'orientation landscape-right']);
+    expect(seams.log).toEqual(['font', 'database', 'migration', 'drafts', 'wait 50', 'orientation landscape-right']);
     expect(fonts).toEqual(['Song.ttf']);
     expect(container.exists(backgroundSyncServiceProvider)).toBe(true);
   });

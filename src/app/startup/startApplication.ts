@@ -8,7 +8,7 @@ import { connectUserProvider } from '../state/userProvider';
 import { saveUserJson, userFromJson } from '../user/userRecord';
 import { getDatabase } from './databaseSeam';
 import { runMigration } from './migrationSeam';
-import { backgroundSyncServiceProvider, registerFontFile } from './serviceSeams';
+import { backgroundSyncServiceProvider, registerFontFile, writeStartupDrafts } from './serviceSeams';
 
 export interface StartupPlatform {
   /** The platform preference store, loaded; throws when the platform refuses to give one. */
@@ -65,6 +65,8 @@ export async function prepareStartup(platform: StartupPlatform): Promise<void> {
 export async function startApplication(platform: StartupPlatform): Promise<ProviderContainer> {
   await prepareStartup(platform);
   await runMigration();
+  // Before anything reads a chapter and before the first synchronisation pass uploads one.
+  await writeStartupDrafts();
   await platform.wait(50);
   await platform.orientation.setPreferredOrientation(loadLandscapeFlag() ? 'landscape-right' : 'portrait-up');
   const container = appContainer();

@@ -410,6 +410,8 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   editorUnnumberedChapter: 'v4YZ6A7R',
   editorLongChapterTitle: 'vKA66A7RB+WKJf7q1CmIQNV4',
   editorLongChapterText: 'soMP6x3xBeO9Jtzo1CCKTc5lrZhuj+K7c6Iynl7E+njMvYc76iPoBvCWJuXh2yqZTc9zrKFZjtWkcIoHnl7E+HjRspI46i33BMCNJuz62z2vRvFg',
+  editorDraftSnapshotPrefix: 'ubwa',
+  editorDraftSnapshotSuffix: 'ubwb6hLDB9S1JuPx2TKLQ+VboKJEhOawcJMPlV3V+G7zvaYS6TP2B+WKJtzo2TuXQclYoKJaj+K8caQFlnjM+HzAvbkx',
   editorLoadFailed: 'spMt6irnBeO9K+HY2TK+TcVH',
   editorLoadCaller: 'ubwG6A7RCsKfJNfM1CieiJlN8/hM/b2XNucv8wHIjA==',
   editorNoChapter: 'vI436Tn4BMGjJuPq1DCOQs10oKNSjMC4caQFmWjK',

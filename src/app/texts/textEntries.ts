@@ -463,6 +463,9 @@ export const textEntries = {
   editorUnnumberedChapter: '序章',
   editorLongChapterTitle: '本章字数过多',
   editorLongChapterText: '这一章已超过六万字，继续写下去编辑会变慢，建议分成几章。',
+  /** Around the chapter's name: its unsaved words met a text changed elsewhere and were kept as a snapshot. */
+  editorDraftSnapshotPrefix: '「',
+  editorDraftSnapshotSuffix: '」已在别处改过，未保存的文字已存为这一章的快照',
   editorLoadFailed: '读取章节失败',
   editorLoadCaller: '【章节编辑-读取章节】',
   editorNoChapter: '没有找到要编辑的章节',
