@@ -75,6 +75,19 @@ const probe = {
     const result = await initQueryBuilder().forTable(tableNames.tb_chapter).insertRow(false, '章节', TableCode.chapter, values);
     if (!isDbSuccess(result)) throw new Error(result.message);
   },
+  /** The volume that `writeChapter` puts a work's chapters into. */
+  async writeVolume(novelId: string): Promise<void> {
+    const values = { id: `${novelId}-v`, userId: currentUserId(), novelId, name: '正文', sort: 1, del: 0, updateTime: nowText(), createTime: nowText() };
+    const result = await initQueryBuilder().forTable(tableNames.tb_subsection).insertRow(false, '分卷', TableCode.volume, values);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+  },
+  push(name: string, args: Record<string, unknown>): void {
+    void pushRoute(name, args);
+  },
+  async snapshots(chapterId: string): Promise<Record<string, unknown>[]> {
+    const rows = await initQueryBuilder().forTable(tableNames.tb_back_time).whereEquals('chapterId', chapterId).queryAll();
+    return rows.data ?? [];
+  },
   async readChapter(id: string): Promise<StoredChapter | null> {
     const row = await newCatalogueDao().findChapter(id);
     if (!isDbSuccess(row)) return null;

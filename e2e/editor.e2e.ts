@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import { flag, seed, text, topEntry } from './appStorage';
+import { caretAtEnd, typeWithIme } from './editorInput';
 
 // The chapter editor in the real application: the probe page is the app itself with a handle to
 // put chapters into the browser's store, open the editor and read back what it saved.
@@ -28,23 +29,6 @@ const stored = (page: Page, id: string) => page.evaluate((chapterId) => (window 
 async function openEditor(page: Page, chapterId: string): Promise<void> {
   await page.evaluate((id) => (window as unknown as { editorProbe: EditorProbe }).editorProbe.open('w-e2e', '长河', id), chapterId);
   await expect(page.locator(`[data-chapter-editor="${chapterId}"]`)).toBeVisible();
-}
-
-/** The caret at the very end of the chapter text. */
-async function caretAtEnd(page: Page): Promise<void> {
-  await page.locator('[data-chapter-text]').click();
-  await page.keyboard.press('Control+End');
-}
-
-/** Chinese as an IME types it: a composition of pinyin, then the committed characters. */
-async function typeWithIme(page: Page, pinyin: string, committed: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let end = 1; end <= pinyin.length; end++) {
-    await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, end), selectionStart: end, selectionEnd: end });
-  }
-  await cdp.send('Input.imeSetComposition', { text: committed, selectionStart: committed.length, selectionEnd: committed.length });
-  await cdp.send('Input.insertText', { text: committed });
-  await cdp.detach();
 }
 
 const chapter = (id: string, content: string): ProbeChapter => ({ id, novelId: 'w-e2e', name: '雨夜', content, sort: 1 });
@@ -126,11 +110,10 @@ test('a 100,000-character chapter opens with a warning, draws only what is on sc
   const paragraphs = Math.ceil(100_000 / (paragraph.length + 1));
   await putChapter(page, chapter('c-long', Array.from({ length: paragraphs }, () => paragraph).join('\n')));
   await openEditor(page, 'c-long');
-  const warning = page.locator('[data-overlay="MessageDialog"]');
-  await expect(warning).toContainText('六万字');
+  // A toast, not a dialog: nothing covers the text or takes its focus.
+  await expect(page.locator('.app-toast')).toContainText('六万字');
+  await expect(page.locator('[data-overlay="MessageDialog"]')).toHaveCount(0);
   await page.screenshot({ path: `test-results/editor-long-chapter-${testInfo.project.name}.png`, animations: 'disabled' });
-  await warning.locator('[data-dialog-button="frame"]').click();
-  await expect(warning).toHaveCount(0);
 
   expect(await probe(page, (editor) => editor.drawnLines())).toBeLessThan(paragraphs / 10);
   await caretAtEnd(page);
