@@ -92,10 +92,8 @@ const report = await runBrowserBench(
     await page.evaluate((text) => window.editorProbe.writeChapter({ id: 'c-bench', novelId: 'w-bench', name: '长章', content: text, sort: 1 }), content);
     await page.evaluate(() => window.editorProbe.open('w-bench', '测速', 'c-bench'));
     await page.locator('[data-chapter-editor="c-bench"]').waitFor();
-    // The chapter is long enough for the editor's warning, which takes the focus at every lengthening
-    // change; it is closed and kept closed so that only typing is timed.
-    await page.locator('[data-overlay="MessageDialog"] [data-dialog-button="frame"]').click();
-    await page.evaluate(() => window.editorProbe.muteLongChapterWarning());
+    // The chapter is long enough for the editor's warning: a toast shown once as it opens, which
+    // takes no focus, so typing is timed as the author meets it.
 
     const editor: number[] = [];
     const textarea: number[] = [];

@@ -7,7 +7,6 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { linkEditorWorkspace } from '../src/editor/index';
 import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
@@ -119,8 +118,6 @@ const probe = {
     area.setSelectionRange(text.length, text.length);
     area.scrollTop = area.scrollHeight;
   },
-  /** From now on the editor does not warn about long chapters (the typing benchmark). */
-  muteLongChapterWarning: () => linkEditorWorkspace({ showLongChapterWarning: () => undefined }),
   removeTextarea: () => document.getElementById('probe-textarea')?.remove(),
   takeLatencies(): number[] {
     return latencies.splice(0);
