@@ -157,6 +157,23 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect(await rows('SELECT fontCount, signCount, fontCountSub FROM tb_census')).toEqual(census);
   });
 
+  it('keeps the undo and redo of a paste out of the census, and counts the undo of typing', async () => {
+    const workspace = await openEditor();
+    workspace.document.replaceRange(7, 7, '一二三四五六七八九十', 17, inputOrigins.paste);
+    await advance(500);
+    workspace.document.undo();
+    await advance(500);
+    workspace.document.redo();
+    await advance(500);
+    expect(await rows('SELECT id FROM tb_census')).toEqual([]);
+    typeAt(workspace, 17, '风');
+    await advance(600);
+    workspace.document.undo();
+    await advance(500);
+    expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。一二三四五六七八九十\n`);
+    expect(await rows('SELECT fontCount, fontCountSub FROM tb_census')).toEqual([{ fontCount: 1, fontCountSub: 1 }]);
+  });
+
   it('keeps a reformat out of the census', async () => {
     await insertRaw('tb_chapter', [{ id: 'loose', userId: 7, novelId: 'w1', name: '散', content: '甲 乙\n\n\n丙，丁', sort: 5 }]);
     const workspace = await openEditor(chapterEditorKey('w1', '长河', 'loose'));
@@ -422,6 +439,20 @@ describeStore('chapter editor workspace', ({ harness }) => {
     await settle();
     expect(appConfig().markedWordsOfOpenWork).toEqual(['青梧', '墨舍']);
     expect(container.read(editorHighlightTick)).toBe(1);
+  });
+
+  it.each([
+    { when: 'the page is hidden', leaveBy: () => leave() },
+    { when: 'the editor closes', leaveBy: () => stopWatching?.() },
+  ])('writes the seconds counted after the last saved change when $when', async ({ leaveBy }) => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风');
+    await advance(500);
+    await advance(16_000);
+    leaveBy();
+    await settle();
+    // Ten active seconds after the edit, the rest idle; the change itself carried none yet.
+    expect(await rows('SELECT fontCount, secondCount, secondCountRest FROM tb_census')).toEqual([{ fontCount: 1, secondCount: 10, secondCountRest: 6 }]);
   });
 
   it('asks for a snapshot of the chapter when it ends, and stops its tracker', async () => {

@@ -1,12 +1,15 @@
-import { isolateHistory } from '@codemirror/commands';
-import { EditorState, StateField, type Extension, type Transaction } from '@codemirror/state';
+import { invertedEffects, isolateHistory } from '@codemirror/commands';
+import { EditorState, StateEffect, StateField, type Extension, type Transaction } from '@codemirror/state';
 import { countCharactersAndPunctuation, type CharacterCounts } from './chapterTextRules';
 import { inputOrigins } from './inputOrigins';
 
 const uncountedOrigins: readonly string[] = Object.values(inputOrigins);
 
+/** Carried by the undo and redo of an uncounted change, so taking back a paste is not counted either. */
+const uncountedMark = StateEffect.define<null>();
+
 function isUncounted(transaction: Transaction): boolean {
-  return uncountedOrigins.some((origin) => transaction.isUserEvent(origin));
+  return uncountedOrigins.some((origin) => transaction.isUserEvent(origin)) || transaction.effects.some((effect) => effect.is(uncountedMark));
 }
 
 /** What a change the census does not count added, net, to the text's counts (negative when it removed more). */
@@ -40,10 +43,12 @@ function insertsLineBreak(transaction: Transaction): boolean {
 
 /**
  * Undo steps: besides a pause of more than 500 ms, an input method's commit, a line break and a
- * paste each begin a step of their own, so undo never takes back a whole burst of writing.
+ * paste each begin a step of their own, so undo never takes back a whole burst of writing. An
+ * uncounted change is a step alone, and its undo and redo stay uncounted.
  */
 export const undoStepBoundaries: Extension = [
   lastChangeComposed,
+  invertedEffects.of((transaction) => (isUncounted(transaction) ? [uncountedMark.of(null)] : [])),
   EditorState.transactionExtender.of((transaction) => {
     if (!transaction.docChanged) return null;
     if (isUncounted(transaction)) return { annotations: isolateHistory.of('full') };
