@@ -44,7 +44,7 @@ async function openCatalogue(page: Page): Promise<void> {
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
 }
 
-const catalogueCount = (page: Page, chapterId: string) => topEntry(page).locator(`[data-chapter-row="${chapterId}"]`);
+const catalogueRow = (page: Page, chapterId: string) => topEntry(page).locator(`[data-chapter-row="${chapterId}"]`);
 
 const censusSums = async (page: Page) => {
   const rows = await probe(page, (editor) => editor.censusRows());
@@ -84,7 +84,7 @@ test('words typed 100 ms before a reload are in the catalogue’s count and the 
   await page.reload();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
   await openCatalogue(page);
-  await expect(catalogueCount(page, 'c-reload')).toContainText('7');
+  await expect(catalogueRow(page, 'c-reload')).toContainText('7');
   await probe(page, (editor, args) => editor.push('P020', { ...args, tag: 'Chapter', chapterId: 'c-reload' }), work);
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P020');
   await expect(topEntry(page)).toContainText('灯下。墨舍风起');
@@ -95,13 +95,13 @@ test('leaving the editor by the browser’s back button shows the new count in t
   await signedInApp(page, request);
   await putChapter(page, 'c-back', `${P}灯下。`);
   await openCatalogue(page);
-  await expect(catalogueCount(page, 'c-back')).toContainText('3');
+  await expect(catalogueRow(page, 'c-back')).toContainText('3');
   await openEditor(page, 'c-back');
   await caretAtEnd(page);
   await page.keyboard.type('墨舍', { delay: 30 });
   await page.goBack();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
-  await expect(catalogueCount(page, 'c-back')).toContainText('5');
+  await expect(catalogueRow(page, 'c-back')).toContainText('5');
 });
 
 test('twenty characters typed without a pause are counted in today’s census, a paste of 200 is not', async ({ page, request }) => {
