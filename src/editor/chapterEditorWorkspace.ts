@@ -56,7 +56,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   /** A save or reload since lists were last asked to refresh their counts. */
   private refreshOwed = false;
   /** Settles when every chapter write started so far has. */
-  private writesSettled: Promise<unknown> = Promise.resolve();
+  private writesSettled: Promise<void> = Promise.resolve();
   private heightDebouncer = new Debouncer(debounceMs);
   private saveDebouncer = new Debouncer(debounceMs);
   private lastSavedText = '';
@@ -256,7 +256,8 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const fingerprint = contentFingerprint(stripZeroWidthSpaces(text));
     this.writesUnderWay.set(write, fingerprint);
     const saving = newCatalogueDao().saveChapterText(next);
-    this.writesSettled = Promise.allSettled([this.writesSettled, saving]);
+    // Settled values are dropped, so the chain holds no results of earlier writes.
+    this.writesSettled = Promise.allSettled([this.writesSettled, saving]).then(() => undefined);
     const result = await saving;
     this.writesUnderWay.delete(write);
     if (isDbSuccess(result)) this.storedFingerprint = fingerprint;
