@@ -18,10 +18,11 @@ const probe = <R, A = undefined>(page: Page, run: (editor: EditorProbe, arg: A) 
     [run.toString(), arg] as const,
   ) as Promise<Awaited<R>>;
 
-async function signedInApp(page: Page, request: APIRequestContext): Promise<void> {
-  await seedServerUser(page, request);
+async function signedInApp(page: Page, request: APIRequestContext): Promise<number> {
+  const user = await seedServerUser(page, request);
   await page.goto('/e2e-pages/editor-probe.html');
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+  return user.id;
 }
 
 async function putChapter(page: Page, id: string, content: string): Promise<void> {
@@ -121,4 +122,19 @@ test('twenty characters typed without a pause are counted in today’s census, a
   await expect.poll(async () => (await stored(page, 'c-count'))?.content).toBe(`${P}灯下。${typed}${pasted}\n`);
   await page.waitForTimeout(300);
   expect(await censusSums(page)).toBe(20);
+});
+
+test('a draft left over a chapter changed since becomes a snapshot at start-up, with a toast naming the chapter', async ({ page, request }, testInfo) => {
+  const userId = await signedInApp(page, request);
+  await putChapter(page, 'c-draft', `${P}灯下。`);
+  // What a page unloaded mid-write leaves in the preference store, over a stored text it no longer knows.
+  const draft = { chapterId: 'c-draft', userId, name: '雨夜', content: `${P}灯下。另一版的字\n`, storedFingerprints: ['3:0'] };
+  await page.evaluate((value) => localStorage.setItem('qw:editorUnsavedDrafts', `s:${JSON.stringify([value])}`), draft);
+  await page.reload();
+  await expect(page.locator('.app-toast')).toContainText('「雨夜」已在别处改过');
+  await page.screenshot({ path: `test-results/editor-words-draft-snapshot-${testInfo.project.name}.png` });
+  expect((await stored(page, 'c-draft'))?.content).toBe(`${P}灯下。`);
+  const snapshots = await probe(page, (editor) => editor.snapshots('c-draft'));
+  expect(snapshots.map((row) => row['content'])).toEqual([draft.content]);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qw:editorUnsavedDrafts'))).toBe('s:');
 });
