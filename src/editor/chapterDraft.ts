@@ -18,6 +18,8 @@ export interface ChapterDraft {
 }
 
 const draftsKey = 'editorUnsavedDrafts';
+/** Where an earlier build kept its one draft, without its user. */
+const legacyDraftKey = 'editorUnsavedDraft';
 
 /** Length and a 32-bit FNV-1a hash: enough to tell whether a stored chapter changed since. */
 export function contentFingerprint(text: string): string {
@@ -63,6 +65,24 @@ const sameChapter = (draft: ChapterDraft, userId: number, chapterId: string) => 
 /** Keeps the draft in place of the one its user had for that chapter. */
 export function keepChapterDraft(draft: ChapterDraft): void {
   writeDrafts([...readDrafts().filter((kept) => !sameChapter(kept, draft.userId, draft.chapterId)), draft]);
+}
+
+/**
+ * An earlier build's single draft is taken over by the user signed in at the first start of this
+ * one (the only one who could have written it, short of a switch in between), so no words of it
+ * are dropped by the upgrade.
+ */
+export function adoptLegacyDraft(userId: number): void {
+  const raw = prefsGetString(legacyDraftKey);
+  if (raw === undefined || raw === '') return;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    const draft = typeof parsed === 'object' && parsed !== null ? { ...parsed, userId } : null;
+    if (isDraft(draft) && chapterDraftOf(userId, draft.chapterId) === null) keepChapterDraft(draft);
+  } catch {
+    // Unreadable: nothing to keep.
+  }
+  prefsSetString(legacyDraftKey, '');
 }
 
 export function draftsOfUser(userId: number): ChapterDraft[] {

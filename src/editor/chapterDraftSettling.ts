@@ -2,7 +2,7 @@ import { texts } from '../app/texts/textTable';
 import { currentUserId } from '../app/user/userRecord';
 import { showToast } from '../app/views/toast';
 import { chapterCopyWith, chapterFromMap, isDbSuccess, newCatalogueDao, newSnapshotDao, snapshotFromMap } from '../store/index';
-import { draftApplies, draftsOfUser, dropChapterDraft, type ChapterDraft } from './chapterDraft';
+import { adoptLegacyDraft, draftApplies, draftsOfUser, dropChapterDraft, type ChapterDraft } from './chapterDraft';
 import { countCharactersAndPunctuation } from './chapterTextRules';
 
 /**
@@ -11,7 +11,9 @@ import { countCharactersAndPunctuation } from './chapterTextRules';
  * words. A draft that fails to be written waits for the next start.
  */
 export async function writeChapterDrafts(): Promise<void> {
-  for (const draft of draftsOfUser(currentUserId())) {
+  const userId = currentUserId();
+  if (userId > 0) adoptLegacyDraft(userId);
+  for (const draft of draftsOfUser(userId)) {
     try {
       await settleChapterDraft(draft);
     } catch (error) {

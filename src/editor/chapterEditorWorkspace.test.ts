@@ -328,6 +328,17 @@ describeStore('chapter editor workspace', ({ harness }) => {
       expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风起\n`, fontCount: 6 });
     });
 
+    it('takes over the one draft an earlier build kept without its user', async () => {
+      await leaveWithWriteCutOff();
+      const [draft] = JSON.parse(prefsGetString('editorUnsavedDrafts') ?? '[]') as Record<string, unknown>[];
+      const { userId: _userId, ...legacy } = draft!;
+      prefsSetString('editorUnsavedDrafts', '');
+      prefsSetString('editorUnsavedDraft', JSON.stringify(legacy));
+      await writeChapterDrafts();
+      expect(await storedChapter()).toMatchObject({ name: '风雨夜', content: `${P}雨落青梧。风起\n` });
+      expect([prefsGetString('editorUnsavedDraft') ?? '', prefsGetString('editorUnsavedDrafts') ?? '']).toEqual(['', '']);
+    });
+
     it('applies a draft only while the user who wrote it is signed in', async () => {
       await leaveWithWriteCutOff();
       const drafts = prefsGetString('editorUnsavedDrafts') ?? '';
