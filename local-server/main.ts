@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { loadOrCreateKeyMaterial, testKeyMaterial } from './deployment';
 import { startLocalServer } from './server';
 
-/** Command line: [--port N] [--backup-port N] [--host H] [--data DIR] [--dist DIR] [--test] */
+/**
+ * Command line: [--port N] [--backup-port N] [--host H] [--public-url URL] [--public-backup-url URL]
+ * [--data DIR] [--dist DIR] [--test]
+ */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -22,6 +25,8 @@ const server = await startLocalServer({
   port,
   backupPort,
   distDir,
+  publicUrl: argument('--public-url'),
+  publicBackupUrl: argument('--public-backup-url'),
   keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
   dataDir,
   testMode,
