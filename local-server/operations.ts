@@ -460,7 +460,7 @@ const removeAccount: Operation = (params, ctx) => {
     return ok();
   }
   const current = headerSession(ctx);
-  const target = ctx.store.liveSessionByHandle(named, ctx.now) ?? refuse(404, '该账号已不在本机登录');
+  const target = ctx.store.liveSessionByHandle(named, ctx.now) ?? refuse(100, signedOutMessage);
   if (target.device_id !== current.device_id || target.secret_hash !== current.secret_hash) refuse(403, '只能移除本机登录过的账号');
   ctx.store.endSession(target.handle);
   return ok();
@@ -468,7 +468,7 @@ const removeAccount: Operation = (params, ctx) => {
 
 const signOutDevice: Operation = (params, ctx) => {
   const current = headerSession(ctx);
-  const target = ctx.store.liveSessionByHandle(text(params, tokenKey), ctx.now) ?? refuse(404, '该设备已下线');
+  const target = ctx.store.liveSessionByHandle(text(params, tokenKey), ctx.now) ?? refuse(100, signedOutMessage);
   if (target.user_id !== current.user_id) refuse(403, '只能下线自己账号的设备');
   ctx.store.endSession(target.handle);
   return ok();
