@@ -33,7 +33,7 @@ const server = await startLocalServer({
   // Nothing is mailed or texted: whoever runs this stand-in reads the code here.
   onCodeSent: testMode ? undefined : (account, purpose, code) => console.log(`验证码（${account}，用途 ${purpose}）：${code}`),
 });
-console.log(`青梧墨舍已启动：${server.url}`);
+console.log(`青梧墨舍已启动：${argument('--public-url') ?? server.url}`);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));
