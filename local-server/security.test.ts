@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -283,6 +284,28 @@ describe('the data folder', () => {
       expect((statSync(dataDir).mode & 0o777).toString(8)).toBe('700');
     } finally {
       await onDisk.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('drops the clear tokens of a folder an earlier build wrote, and tightens its modes', async () => {
+    const dataDir = join(await mkdtemp(join(tmpdir(), 'moshe-old-')), 'data');
+    mkdirSync(dataDir, { mode: 0o755 });
+    const oldToken = 'f00dfeedf00dfeedf00dfeedf00dfeedf00dfeedf00dfeed';
+    const old = new Database(join(dataDir, 'server.db'));
+    old.pragma('journal_mode = WAL');
+    old.exec('CREATE TABLE sessions (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, device_id TEXT NOT NULL, device_name TEXT NOT NULL, device_type INTEGER NOT NULL, login_time TEXT NOT NULL, expires_at INTEGER NOT NULL, ended INTEGER NOT NULL DEFAULT 0)');
+    old.prepare("INSERT INTO sessions VALUES (?, 1, 'dev-a', '', 1, '', 0, 0)").run(oldToken);
+    old.close();
+    const reopened = await startLocalServer({ host: '127.0.0.1', port: 0, backupPort: 0, distDir: 'missing-dist', keys: testKeys, dataDir });
+    try {
+      for (const file of readdirSync(dataDir)) {
+        expect(readFileSync(join(dataDir, file)).toString('latin1').includes(oldToken), file).toBe(false);
+        expect((statSync(join(dataDir, file)).mode & 0o777).toString(8), file).toBe('600');
+      }
+      expect((statSync(dataDir).mode & 0o777).toString(8)).toBe('700');
+    } finally {
+      await reopened.close();
       await rm(dataDir, { recursive: true, force: true });
     }
   });
