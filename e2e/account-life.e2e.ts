@@ -201,3 +201,31 @@ test('an author lives a whole account life on two devices', async ({ page, reque
   await shot(page, testInfo, 'deleted');
   expect(errors).toEqual([]);
 });
+
+test('ten wrong passwords pause sign-in with a clear message, and a reset by code lets the owner back in', async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'server-side behaviour; the screenshot runs once');
+  test.setTimeout(90_000);
+  const email = `lock${unique()}@e2e.cn`;
+  await request.post('/__test/users', { data: { email, password: 'inkwell8' } });
+  await firstStart(page);
+  const attempt = async (password: string) => {
+    await field(loginPage(page), 'login-email').fill(email);
+    await field(loginPage(page), 'login-password').fill(password);
+    await loginPage(page).locator('[data-dialog-button="frame"]').click();
+    await overlay(page, 'ConsentDialog').locator('[data-consent-tick]').click();
+    await overlay(page, 'ConsentDialog').locator('[data-dialog-button="confirm"]').click();
+  };
+  for (let i = 0; i < 10; i++) {
+    await attempt(`wrong-${i}x`);
+    await expect(toast(page)).toHaveAttribute('message', '账号或密码错误');
+    await expect(overlay(page, 'ConsentDialog')).toHaveCount(0);
+  }
+  await attempt('inkwell8');
+  await expect(toast(page)).toHaveAttribute('message', /^密码错误次数过多，登录已暂停，请\d+分钟后再试$/);
+  await expect(loginPage(page)).toBeVisible();
+  await shot(page, testInfo, 'paused');
+
+  await loginPage(page).locator('[data-forgot-password]').click();
+  await fillCodeForm(page, request, 'P042', email, 'fresh-ink9', 2);
+  await signIn(page, email, 'fresh-ink9');
+});
