@@ -11,8 +11,8 @@ export const smallBodyBytes = 64 * 1024;
  */
 const endpointBodyBytes: Partial<Record<EndpointName, number>> = {
   apiErrorReport: 256 * 1024,
-  apiCreateRoom: 2 * 1024 * 1024,
-  apiJoinRoom: 2 * 1024 * 1024,
+  apiCreateRoom: 4 * 1024 * 1024,
+  apiJoinRoom: 4 * 1024 * 1024,
   apiSyncUpload: 64 * 1024 * 1024,
 };
 
