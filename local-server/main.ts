@@ -34,6 +34,9 @@ const server = await startLocalServer({
   onCodeSent: testMode ? undefined : (account, purpose, code) => console.log(`验证码（${account}，用途 ${purpose}）：${code}`),
 });
 console.log(`青梧墨舍已启动：${argument('--public-url') ?? server.url}`);
+if (argument('--public-url') === undefined && (host === '0.0.0.0' || host === '::')) {
+  console.warn('监听所有地址时请用 --public-url 指明用户访问的地址，否则应用找不到服务器');
+}
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -257,6 +257,8 @@ describe('addresses and origins', () => {
     const own = new URL(server.backupUrl).origin;
     expect((await preflight(own)).headers['access-control-allow-origin']).toBe(own);
     expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    const alias = `http://localhost:${new URL(server.url).port}`;
+    expect((await preflight(alias)).headers['access-control-allow-origin']).toBe(alias);
     const body = encryptText('{}', testBodyKey);
     const evil = await send(server.url + endpointPaths.apiNews, 'POST', apiHeaders('', { Origin: 'http://evil.example' }), body);
     expect(evil.headers['access-control-allow-origin']).toBeUndefined();

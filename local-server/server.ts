@@ -96,12 +96,11 @@ function deploymentFor(shared: Shared): DeploymentFile {
  */
 function allowedOrigins(shared: Shared): Set<string> {
   const { options, ports, addresses } = shared;
-  return new Set([
-    new URL(addresses.primary).origin,
-    new URL(addresses.backup).origin,
-    `http://${options.host}:${ports.primary}`,
-    `http://${options.host}:${ports.backup}`,
-  ]);
+  // On this machine the page may be opened under either loopback name.
+  const loopback = ['127.0.0.1', 'localhost', '::1', '[::1]'].includes(options.host);
+  const hosts = loopback ? ['127.0.0.1', 'localhost', '[::1]'] : [options.host];
+  const listening = hosts.flatMap((host) => [`http://${host}:${ports.primary}`, `http://${host}:${ports.backup}`]);
+  return new Set([new URL(addresses.primary).origin, new URL(addresses.backup).origin, ...listening]);
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
