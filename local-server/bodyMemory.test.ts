@@ -66,7 +66,8 @@ it('refuses twelve parallel 50 MB bodies without reading them, its memory stayin
   expect(await post(endpointPaths.apiNews, 0, true)).toBe(200);
   const before = memoryKb('VmRSS');
   const statuses = await Promise.all([
-    ...Array.from({ length: 4 }, () => post(endpointPaths.apiSyncUpload, 50, true)),
+    ...Array.from({ length: 2 }, () => post(endpointPaths.apiSyncUpload, 50, true)),
+    ...Array.from({ length: 2 }, () => post(endpointPaths.apiSyncUpload, 50, false)),
     ...Array.from({ length: 4 }, () => post(endpointPaths.apiNews, 50, true)),
     // Chunked, no declared length: refused as the limit passes.
     ...Array.from({ length: 4 }, () => post(endpointPaths.apiNews, 50, false)),

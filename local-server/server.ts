@@ -181,6 +181,8 @@ function allowedOrigin(shared: Shared, req: IncomingMessage): string | undefined
   return origin !== undefined && shared.origins.has(origin) ? origin : undefined;
 }
 
+const noSlot = () => undefined;
+
 /**
  * Reads the body within the endpoint's limit. A large one is read only for a live token and
  * waits for a reading slot; null when the call has been answered already. A refused body is
@@ -193,8 +195,9 @@ async function readApiBody(shared: Shared, req: IncomingMessage, res: ServerResp
     sendPlain(res, 413, '请求内容过大', origin);
     return null;
   }
-  let release: (() => void) | null = () => undefined;
-  if (limit > largeBodyBytes) {
+  let release: (() => void) | null = noSlot;
+  // A body that may be large (declared so, or of unknown length) waits for the token check.
+  if (limit > largeBodyBytes && (declared === null || declared > largeBodyBytes)) {
     const ver = header(req, 'ver');
     if (shared.store.liveSession(header(req, tokenKey) ?? '', shared.now()) === undefined) {
       if (isBuildNumber(ver)) sendPlain(res, 200, sealReply(shared.options.keys, ver, { code: 100, msg: '登录已失效，请重新登录', data: null }), origin);
@@ -208,7 +211,7 @@ async function readApiBody(shared: Shared, req: IncomingMessage, res: ServerResp
     }
   }
   try {
-    return await readLimitedBody(req, limit);
+    return await readLimitedBody(req, release === noSlot ? Math.min(limit, largeBodyBytes) : limit);
   } catch (error) {
     if (error instanceof BodyTooLarge) sendPlain(res, 413, '请求内容过大', origin);
     else res.destroy();
