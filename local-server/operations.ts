@@ -2,7 +2,8 @@ import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
 import { limitPolicies, waitText, type LimitPolicy } from './limits';
 import type { Envelope } from './protocol';
-import { credentialHash, hashSecret, newCredential, verifySecret } from './secrets';
+import { credentialHash, hashSecret, verifySecret } from './secrets';
+import { deviceSecretFor, provesDevice, sameDevice } from './sessions';
 import type { RoomRow, ServerStore, SessionRow, SyncChange, SyncChangeRow, UserRow } from './store';
 
 export interface OperationContext {
@@ -172,28 +173,15 @@ function device(params: Params, ctx: OperationContext): { id: string; name: stri
   return { id, name: text(params, 'deviceName').slice(0, 100), type: ctx.clientType };
 }
 
-/**
- * The secret of the device signing in: the one it sent when it is that device's, else a new one
- * (its first sign-in, or someone else's device id). The reply hands it to the device to keep.
- */
-function deviceSecretFor(params: Params, ctx: OperationContext, deviceId: string): string {
-  const sent = text(params, 'deviceSecret');
-  if (sent !== '' && ctx.store.isDeviceSecret(deviceId, credentialHash(sent))) return sent;
-  const secret = newCredential();
-  ctx.store.addDeviceSecret(deviceId, credentialHash(secret));
-  return secret;
-}
-
 /** Whether the request proves it comes from the device of the session: its id and its secret. */
-function provesDevice(params: Params, s: SessionRow): boolean {
-  const secret = text(params, 'deviceSecret');
-  return secret !== '' && text(params, 'deviceId') === s.device_id && credentialHash(secret) === s.secret_hash;
+function provesRequestDevice(params: Params, s: SessionRow): boolean {
+  return provesDevice(s, text(params, 'deviceId'), text(params, 'deviceSecret'));
 }
 
 /** A new session of the user on the requesting device, as the sign-in replies carry it. */
 function newSessionReply(params: Params, ctx: OperationContext, user: UserRow): Envelope {
   const where = device(params, ctx);
-  const secret = deviceSecretFor(params, ctx, where.id);
+  const secret = deviceSecretFor(ctx.store, where.id, text(params, 'deviceSecret'));
   const { session: s, token } = ctx.store.createSession(user.id, where, credentialHash(secret), ctx.now);
   return ok(userRecord(user, s, token, secret));
 }
@@ -286,7 +274,7 @@ const userInfo: Operation = (params, ctx) => {
   const byToken = ctx.store.liveSession(named, ctx.now);
   if (byToken !== undefined) return ok(userRecord(userOf(ctx, byToken), byToken, named));
   const byHandle = ctx.store.liveSessionByHandle(named, ctx.now);
-  if (byHandle === undefined || !provesDevice(params, byHandle)) refuse(100, signedOutMessage);
+  if (byHandle === undefined || !provesRequestDevice(params, byHandle)) refuse(100, signedOutMessage);
   const token = ctx.store.renewToken(byHandle.handle);
   return ok(userRecord(userOf(ctx, byHandle), byHandle, token));
 };
@@ -420,7 +408,7 @@ const bindSocial: Operation = (params, ctx) => {
  */
 const accountsOnDevice: Operation = (params, ctx) => {
   const s = headerSession(ctx);
-  if (!provesDevice(params, s)) refuse(403, '只能查看本机登录过的账号');
+  if (!provesRequestDevice(params, s)) refuse(403, '只能查看本机登录过的账号');
   const accounts = ctx.store.liveSessionsOfDevice(s.device_id, s.secret_hash, ctx.now).map((row) => ({
     [tokenKey]: row.handle,
     userId: row.user_id,
@@ -461,7 +449,7 @@ const removeAccount: Operation = (params, ctx) => {
   }
   const current = headerSession(ctx);
   const target = ctx.store.liveSessionByHandle(named, ctx.now) ?? refuse(100, signedOutMessage);
-  if (target.device_id !== current.device_id || target.secret_hash !== current.secret_hash) refuse(403, '只能移除本机登录过的账号');
+  if (!sameDevice(target, current)) refuse(403, '只能移除本机登录过的账号');
   ctx.store.endSession(target.handle);
   return ok();
 };
