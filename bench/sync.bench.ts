@@ -35,8 +35,8 @@ try {
   setErrorReporter((error) => {
     throw error;
   });
-  const user = server.store.createUser({ email: 'bench@example.cn', passDigest: null }, Date.now());
-  const session = server.store.createSession(user.id, { id: 'bench-device', name: 'bench', type: 1 }, Date.now());
+  const user = server.store.createUser({ email: 'bench@example.cn', passHash: null }, Date.now());
+  const session = server.store.createSession(user.id, { id: 'bench-device', name: 'bench', type: 1 }, 'bench-secret-hash', Date.now());
   await saveUserJson(userFromJson({ id: user.id, token: session.token, name: 'bench' }));
   await databaseManager().configure(openNodeSqlDriver, join(directory, 'KMS4817DB.db'));
 

@@ -13,9 +13,14 @@ interface ServerUser {
   email: string;
 }
 
+/** Accounts made on one device id share that device's secret, as sign-ins on one installation do. */
+const deviceSecrets = new Map<string, string>();
+
 async function newUser(request: APIRequestContext, deviceId: string, name: string): Promise<ServerUser> {
   const email = `d${unique()}@e2e.cn`;
-  const user = (await (await request.post('/__test/users', { data: { email, password: '123456', deviceId, deviceName: '本机', name } })).json()) as ServerUser;
+  const data = { email, password: '123456', deviceId, deviceName: '本机', name, deviceSecret: deviceSecrets.get(deviceId) };
+  const user = (await (await request.post('/__test/users', { data })).json()) as ServerUser & { deviceSecret: string };
+  deviceSecrets.set(deviceId, user.deviceSecret);
   return { ...user, email };
 }
 
@@ -39,7 +44,8 @@ const accountRow = (page: Page, id: number) => accountsPage(page).locator(`[data
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
 
 async function openAccounts(page: Page, user: ServerUser, deviceId: string): Promise<void> {
-  await seed(page, { f10: flag(false), d1: text(deviceId), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '青梧作者' })) });
+  const secret = deviceSecrets.get(deviceId) ?? '';
+  await seed(page, { f10: flag(false), d1: text(deviceId), d1s: text(secret), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '青梧作者' })) });
   await page.goto('/e2e-pages/devices-probe.html');
   await expect(page.locator('[data-page="main"]')).toBeVisible();
   await page.evaluate(() => window.devicesProbe.push('P008'));
@@ -84,7 +90,11 @@ test('lists the accounts of this device and the devices of the current one; sign
   await page.locator('ion-popover [data-popup-entry="Login"]').click();
   await expect(accountRow(page, second.id)).toHaveAttribute('data-current', 'true');
   await expect(accountRow(page, first.id).locator('[data-account-check]')).toHaveCount(0);
-  expect(await storedUser(page)).toMatchObject({ id: second.id, token: second.token });
+  // The switch is answered with a token issued for it; the list never carried one.
+  const switched = await storedUser(page);
+  expect(switched.id).toBe(second.id);
+  expect(switched.token).not.toBe(second.token);
+  expect(switched.token).not.toBe('');
   await expect(accountRow(page, second.id).locator('[data-device-row]')).toHaveCount(1);
   await page.screenshot({ path: `test-results/devices-switched-${testInfo.project.name}.png` });
 
@@ -138,7 +148,8 @@ test.describe('against the server only', () => {
       .poll(async () => {
         const recorded = (await (await request.get('/__test/requests')).json()) as { path: string; rawHeaders: [string, string][] }[];
         // The refresh of the new user comes with the new token in the header.
-        return recorded.some((r) => r.path.endsWith(endpoints['apiUserInfo']!) && r.rawHeaders.some(([n, v]) => n === 'token' && v === second.token));
+        const token = (await storedUser(page)).token;
+        return token !== second.token && recorded.some((r) => r.path.endsWith(endpoints['apiUserInfo']!) && r.rawHeaders.some(([n, v]) => n === 'token' && v === token));
       })
       .toBe(true);
   });

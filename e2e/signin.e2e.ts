@@ -154,7 +154,7 @@ test.describe('sign-in journeys', () => {
     await signInOnPage(page, email, '123456');
     await expect(topPage(page, 'P002')).toBeVisible();
     const [sent] = await requestsTo(request, 'apiSignIn', email);
-    expect(Object.keys(sent!.params!)).toEqual(['method', 'account', 'pass', 'deviceId', 'deviceName']);
+    expect(Object.keys(sent!.params!)).toEqual(['method', 'account', 'pass', 'deviceId', 'deviceName', 'deviceSecret']);
     expect(sent!.params).toMatchObject({ method: '2', account: email, pass: digest('123456') });
     expect(sent!.params!.deviceId).toMatch(/^[0-9a-f]{32}$/);
 
@@ -183,7 +183,7 @@ test.describe('sign-in journeys', () => {
     const [byPhone] = await requestsTo(request, 'apiSignIn', phone);
     const [byEmail] = await requestsTo(request, 'apiSignIn', dialogEmail);
     expect([byPhone!.params!.method, byEmail!.params!.method]).toEqual([1, 2]);
-    expect(Object.keys(byEmail!.params!)).toEqual(['method', 'account', 'pass', 'deviceId', 'deviceName']);
+    expect(Object.keys(byEmail!.params!)).toEqual(['method', 'account', 'pass', 'deviceId', 'deviceName', 'deviceSecret']);
   });
 
   test('passwords of 5 characters or none are refused unsent; 6 and 24 are sent; no 25th character', async ({ page, request }) => {

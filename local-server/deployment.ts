@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DeploymentSettings } from '../src/platform/deployment/deployment';
+import { privateDataDir } from './store';
 
 /** What `/deployment.json` serves: the shape the app's deployment loader reads. */
 export type DeploymentFile = DeploymentSettings;
@@ -27,8 +28,11 @@ function randomText(length: number): string {
 
 /** A fresh server makes its key material once and keeps it in its data folder. */
 export function loadOrCreateKeyMaterial(dataDir: string): KeyMaterial {
-  const file = join(dataDir, 'keys.json');
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as KeyMaterial;
+  const file = join(privateDataDir(dataDir), 'keys.json');
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    return JSON.parse(readFileSync(file, 'utf8')) as KeyMaterial;
+  }
   const keys: KeyMaterial = {
     requestKeyParts: [randomText(8), randomText(5), randomText(8), randomText(5)],
     headerKey: randomText(16),
@@ -41,7 +45,6 @@ export function loadOrCreateKeyMaterial(dataDir: string): KeyMaterial {
     serviceCorpId: '',
     serviceChatUrl: '',
   };
-  mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, JSON.stringify(keys, null, 2), { mode: 0o600 });
   return keys;
 }

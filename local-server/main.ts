@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { loadOrCreateKeyMaterial, testKeyMaterial } from './deployment';
 import { startLocalServer } from './server';
 
-/** Command line: [--port N] [--backup-port N] [--host H] [--data DIR] [--dist DIR] [--test] */
+/**
+ * Command line: [--port N] [--backup-port N] [--host H] [--public-url URL] [--public-backup-url URL]
+ * [--data DIR] [--dist DIR] [--test]
+ */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -22,13 +25,18 @@ const server = await startLocalServer({
   port,
   backupPort,
   distDir,
+  publicUrl: argument('--public-url'),
+  publicBackupUrl: argument('--public-backup-url'),
   keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
   dataDir,
   testMode,
   // Nothing is mailed or texted: whoever runs this stand-in reads the code here.
   onCodeSent: testMode ? undefined : (account, purpose, code) => console.log(`验证码（${account}，用途 ${purpose}）：${code}`),
 });
-console.log(`青梧墨舍已启动：${server.url}`);
+console.log(`青梧墨舍已启动：${argument('--public-url') ?? server.url}`);
+if (argument('--public-url') === undefined && (host === '0.0.0.0' || host === '::')) {
+  console.warn('监听所有地址时请用 --public-url 指明用户访问的地址，否则应用找不到服务器');
+}
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -1,7 +1,10 @@
 import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
+import { limitPolicies, waitText, type LimitPolicy } from './limits';
 import type { Envelope } from './protocol';
-import { verifySecret, type RoomRow, type ServerStore, type SessionRow, type SyncChange, type SyncChangeRow, type UserRow } from './store';
+import { credentialHash, hashSecret, verifySecret } from './secrets';
+import { deviceSecretFor, provesDevice, sameDevice } from './sessions';
+import type { RoomRow, ServerStore, SessionRow, SyncChange, SyncChangeRow, UserRow } from './store';
 
 export interface OperationContext {
   store: ServerStore;
@@ -21,7 +24,7 @@ export interface OperationContext {
 }
 
 type Params = Record<string, unknown>;
-type Operation = (params: Params, ctx: OperationContext) => Envelope;
+type Operation = (params: Params, ctx: OperationContext) => Envelope | Promise<Envelope>;
 
 /** A refusal travels as an exception inside an operation and leaves it as an envelope. */
 class Refusal extends Error {
@@ -50,12 +53,27 @@ function text(params: Params, key: string): string {
   return '';
 }
 
-/** Clients send some integers as numbers and others as digit texts. */
-function integer(params: Params, key: string, fallback: number): number {
+/** Wider than any integer a request carries, narrower than what SQLite or arithmetic would choke on. */
+const anyIntegerRange: readonly [number, number] = [-2_147_483_648, 2_147_483_647];
+
+/**
+ * Clients send some integers as numbers and others as digit texts. A value that is no integer
+ * takes the fallback; an integer outside the range is refused.
+ */
+function integer(params: Params, key: string, fallback: number, [low, high]: readonly [number, number] = anyIntegerRange): number {
   const value = params[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
-  return fallback;
+  let number: number;
+  if (typeof value === 'number' && Number.isInteger(value)) number = value;
+  else if (typeof value === 'string' && /^-?\d+$/.test(value)) number = Number(value);
+  else return fallback;
+  if (number < low || number > high) refuse(400, `参数“${key}”超出范围`);
+  return number;
+}
+
+/** Refuses while the key's window is full, naming how long the caller must wait. */
+function refuseWhileLimited(ctx: OperationContext, policy: LimitPolicy, key: string, what: string): void {
+  const wait = ctx.store.limits.waitMs(policy, key, ctx.now);
+  if (wait > 0) refuse(429, `${what}，请${waitText(wait)}后再试`);
 }
 
 const phonePattern = /^1[3-9]\d{9}$/;
@@ -63,6 +81,8 @@ const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const digestPattern = /^[0-9a-f]{32}$/;
 
 type AccountField = 'tel' | 'email';
+
+const methodRange = [-1, 9] as const;
 
 function fieldOfMethod(method: number): AccountField {
   if (method === 1) return 'tel';
@@ -90,11 +110,20 @@ function accountLabel(field: AccountField): string {
   return field === 'tel' ? '手机号' : '邮箱';
 }
 
+/**
+ * Wrong codes count per account and purpose, not per code, so sending a new code does not
+ * refill the budget; once it is spent even the right code waits for the window to end.
+ */
 function useCode(ctx: OperationContext, account: string, purpose: number, code: string): void {
+  const key = `${purpose}:${account}`;
+  refuseWhileLimited(ctx, limitPolicies.wrongCode, key, '验证码错误次数过多');
   const result = ctx.store.useCode(account, purpose, code, ctx.now);
   if (result === 'missing') refuse(400, '请先获取验证码');
   if (result === 'expired') refuse(400, '验证码已过期，请重新获取');
-  if (result === 'wrong') refuse(400, '验证码错误');
+  if (result === 'wrong') {
+    ctx.store.limits.record(limitPolicies.wrongCode, key, ctx.now);
+    refuse(400, '验证码错误');
+  }
 }
 
 function session(ctx: OperationContext, token: string): SessionRow {
@@ -114,11 +143,14 @@ function userOf(ctx: OperationContext, s: SessionRow): UserRow {
   return ctx.store.userById(s.user_id) ?? refuse(100, signedOutMessage);
 }
 
-/** The user record in the application's key order. */
-function userRecord(user: UserRow, s: SessionRow): Record<string, unknown> {
-  return {
+/**
+ * The user record in the application's key order. The token is known only when it was just
+ * issued (the server keeps its hash); a device secret goes with replies that made a session.
+ */
+function userRecord(user: UserRow, s: SessionRow, token: string, deviceSecret?: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {
     id: user.id,
-    [tokenKey]: s.token,
+    [tokenKey]: token,
     name: user.name,
     head: user.head,
     state: user.state,
@@ -130,26 +162,52 @@ function userRecord(user: UserRow, s: SessionRow): Record<string, unknown> {
     qqkey: '',
     isExpire: false,
   };
+  if (deviceSecret !== undefined) record['deviceSecret'] = deviceSecret;
+  return record;
 }
 
 function device(params: Params, ctx: OperationContext): { id: string; name: string; type: number } {
   const id = text(params, 'deviceId');
   if (id === '') refuse(400, '缺少设备标识');
-  return { id, name: text(params, 'deviceName'), type: ctx.clientType };
+  if (id.length > 100) refuse(400, '设备标识不正确');
+  return { id, name: text(params, 'deviceName').slice(0, 100), type: ctx.clientType };
 }
 
-/** The user whose account and password digest these are; the same refusal for either mistake. */
-function checkCredentials(params: Params, ctx: OperationContext): UserRow {
-  const field = fieldOfMethod(integer(params, 'method', -1));
+/** Whether the request proves it comes from the device of the session: its id and its secret. */
+function provesRequestDevice(params: Params, s: SessionRow): boolean {
+  return provesDevice(s, text(params, 'deviceId'), text(params, 'deviceSecret'));
+}
+
+/** A new session of the user on the requesting device, as the sign-in replies carry it. */
+function newSessionReply(params: Params, ctx: OperationContext, user: UserRow): Envelope {
+  const where = device(params, ctx);
+  const secret = deviceSecretFor(ctx.store, where.id, text(params, 'deviceSecret'));
+  const { session: s, token } = ctx.store.createSession(user.id, where, credentialHash(secret), ctx.now);
+  return ok(userRecord(user, s, token, secret));
+}
+
+const wrongCredentials = '账号或密码错误';
+
+/**
+ * The user whose account and password digest these are; the same refusal for either mistake.
+ * Wrong passwords count per account: the attempt is counted before the slow check runs, so
+ * parallel guesses cannot slip past the limit, and taken back when the password was right.
+ */
+async function checkCredentials(params: Params, ctx: OperationContext): Promise<UserRow> {
+  const field = fieldOfMethod(integer(params, 'method', -1, methodRange));
   const account = normalAccount(field, text(params, 'account'));
   const pass = text(params, 'pass');
+  const key = `${field}:${account}`;
+  refuseWhileLimited(ctx, limitPolicies.wrongPassword, key, '密码错误次数过多，登录已暂停');
+  const attempt = ctx.store.limits.record(limitPolicies.wrongPassword, key, ctx.now);
   const user = ctx.store.userByAccount(field, account);
-  if (user === undefined || pass === '' || !verifySecret(pass, user.pass_hash)) refuse(401, '账号或密码错误');
+  if (user === undefined || pass === '' || !(await verifySecret(pass, user.pass_hash))) refuse(401, wrongCredentials);
+  ctx.store.limits.forget(attempt);
   return user;
 }
 
 function socialSource(params: Params): number {
-  const source = integer(params, 'source', -1);
+  const source = integer(params, 'source', -1, methodRange);
   if (source !== 1 && source !== 2) refuse(400, '登录方式不正确');
   return source;
 }
@@ -173,52 +231,63 @@ function socialSignInUser(params: Params, ctx: OperationContext): UserRow {
   const known = ctx.store.userBySocial(source, identity);
   if (known !== undefined) return known;
   return ctx.store.db.transaction(() => {
-    const user = ctx.store.createUser({ passDigest: null }, ctx.now);
+    const user = ctx.store.createUser({ passHash: null }, ctx.now);
     ctx.store.linkSocial(user.id, source, identity);
     return ctx.store.userById(user.id)!;
   })();
 }
 
 /** Method 0 is WeChat or QQ, any other an account and password. */
-function signInUser(params: Params, ctx: OperationContext): UserRow {
-  return integer(params, 'method', -1) === 0 ? socialSignInUser(params, ctx) : checkCredentials(params, ctx);
+function signInUser(params: Params, ctx: OperationContext): UserRow | Promise<UserRow> {
+  return integer(params, 'method', -1, methodRange) === 0 ? socialSignInUser(params, ctx) : checkCredentials(params, ctx);
 }
 
-const signIn: Operation = (params, ctx) => {
-  const user = signInUser(params, ctx);
-  const s = ctx.store.createSession(user.id, device(params, ctx), ctx.now);
-  return ok(userRecord(user, s));
+const signIn: Operation = async (params, ctx) => {
+  const user = await signInUser(params, ctx);
+  return newSessionReply(params, ctx, user);
 };
 
-const lockCheck: Operation = (params, ctx) => {
+const lockCheck: Operation = async (params, ctx) => {
   const current = headerSession(ctx);
   let user: UserRow;
-  if (integer(params, 'method', -1) === 0) {
+  if (integer(params, 'method', -1, methodRange) === 0) {
     const source = socialSource(params);
     user = ctx.store.userBySocial(source, verifiedIdentity(params, ctx, source)) ?? refuse(403, '该账号不是当前登录的账号');
   } else {
-    user = checkCredentials(params, ctx);
+    // Only the signed-in account's password is checked, so the lock page cannot test others'.
+    const field = fieldOfMethod(integer(params, 'method', -1, methodRange));
+    const named = ctx.store.userByAccount(field, normalAccount(field, text(params, 'account')));
+    if (named === undefined || named.id !== current.user_id) refuse(403, '该账号不是当前登录的账号');
+    user = await checkCredentials(params, ctx);
   }
   if (user.id !== current.user_id) refuse(403, '该账号不是当前登录的账号');
   return ok();
 };
 
+/**
+ * The session's user. Given its own token, as the synchronisation refresh asks. Given a session
+ * handle from the accounts page together with the device's id and secret, as a switch asks: the
+ * session then gets a new token, which only this reply carries.
+ */
 const userInfo: Operation = (params, ctx) => {
-  const s = session(ctx, text(params, tokenKey));
-  return ok(userRecord(userOf(ctx, s), s));
+  const named = text(params, tokenKey);
+  const byToken = ctx.store.liveSession(named, ctx.now);
+  if (byToken !== undefined) return ok(userRecord(userOf(ctx, byToken), byToken, named));
+  const byHandle = ctx.store.liveSessionByHandle(named, ctx.now);
+  if (byHandle === undefined || !provesRequestDevice(params, byHandle)) refuse(100, signedOutMessage);
+  const token = ctx.store.renewToken(byHandle.handle);
+  return ok(userRecord(userOf(ctx, byHandle), byHandle, token));
 };
 
 const migrationSignIn: Operation = (params, ctx) => {
   const earlier = session(ctx, text(params, tokenKey));
-  const user = userOf(ctx, earlier);
-  const s = ctx.store.createSession(user.id, device(params, ctx), ctx.now);
-  return ok(userRecord(user, s));
+  return newSessionReply(params, ctx, userOf(ctx, earlier));
 };
 
 const sendCode: Operation = (params, ctx) => {
-  const field = fieldOfMethod(integer(params, 'method', -1));
+  const field = fieldOfMethod(integer(params, 'method', -1, methodRange));
   const account = normalAccount(field, text(params, 'account'));
-  const purpose = integer(params, 'tab', -1);
+  const purpose = integer(params, 'tab', -1, methodRange);
   const owner = ctx.store.userByAccount(field, account);
   switch (purpose) {
     case 1:
@@ -240,39 +309,55 @@ const sendCode: Operation = (params, ctx) => {
     default:
       refuse(400, '验证码用途不正确');
   }
+  const key = `${purpose}:${account}`;
+  refuseWhileLimited(ctx, limitPolicies.codeSendBurst, key, '验证码发送过于频繁');
+  refuseWhileLimited(ctx, limitPolicies.codeSendHourly, key, '验证码发送次数过多');
+  ctx.store.limits.record(limitPolicies.codeSendHourly, key, ctx.now);
   ctx.onCodeSent(account, purpose, ctx.store.issueCode(account, purpose, ctx.now));
   return ok();
 };
 
 function register(field: AccountField): Operation {
-  return (params, ctx) => {
+  return async (params, ctx) => {
     const account = normalAccount(field, text(params, 'account'));
     const pass = passDigest(params);
     if (ctx.store.userByAccount(field, account) !== undefined) refuse(409, `该${accountLabel(field)}已注册`);
     useCode(ctx, account, 1, text(params, 'code'));
-    ctx.store.createUser({ [field]: account, passDigest: pass }, ctx.now);
+    const passHash = await hashSecret(pass);
+    if (ctx.store.userByAccount(field, account) !== undefined) refuse(409, `该${accountLabel(field)}已注册`);
+    ctx.store.createUser({ [field]: account, passHash }, ctx.now);
     return ok();
   };
 }
 
-const resetPassword: Operation = (params, ctx) => {
-  const field = fieldOfMethod(integer(params, 'method', -1));
+/**
+ * A reset proven by a code works even while sign-in is paused for wrong passwords, and ends that
+ * pause. It ends the account's sessions, except the one that made the reset from a signed-in page.
+ */
+const resetPassword: Operation = async (params, ctx) => {
+  const field = fieldOfMethod(integer(params, 'method', -1, methodRange));
   const account = normalAccount(field, text(params, 'account'));
   const pass = passDigest(params);
   const user = ctx.store.userByAccount(field, account) ?? refuse(404, '账号不存在');
   useCode(ctx, account, 2, text(params, 'code'));
-  ctx.store.setPassword(user.id, pass);
+  const passHash = await hashSecret(pass);
+  const caller = ctx.store.liveSession(ctx.headerToken, ctx.now);
+  ctx.store.db.transaction(() => {
+    ctx.store.setPassword(user.id, passHash);
+    ctx.store.endSessionsOfUser(user.id, caller?.user_id === user.id ? caller.handle : null);
+    ctx.store.limits.clear(limitPolicies.wrongPassword, `${field}:${account}`);
+  })();
   return ok();
 };
 
 function bind(field: AccountField): Operation {
-  return (params, ctx) => {
+  return async (params, ctx) => {
     const s = headerSession(ctx);
     const user = userOf(ctx, s);
     const account = normalAccount(field, text(params, 'account'));
     const code = text(params, 'code');
     const other: AccountField = field === 'tel' ? 'email' : 'tel';
-    if (integer(params, 'unBind', 0) === 1) {
+    if (integer(params, 'unBind', 0, [0, 1]) === 1) {
       if (user[field] !== account) refuse(400, `未绑定该${accountLabel(field)}`);
       if (user[other] === null && user.source === 0) refuse(400, '至少需要保留一种登录方式');
       useCode(ctx, account, 4, code);
@@ -284,9 +369,10 @@ function bind(field: AccountField): Operation {
     // Someone who signed in by WeChat or QQ alone has no password yet and must set one here.
     const pass = user.pass_hash === null ? passDigest(params) : null;
     useCode(ctx, account, 3, code);
+    const passHash = pass === null ? null : await hashSecret(pass);
     ctx.store.db.transaction(() => {
       ctx.store.setUserAccount(user.id, field, account);
-      if (pass !== null) ctx.store.setPassword(user.id, pass);
+      if (passHash !== null) ctx.store.setPassword(user.id, passHash);
     })();
     return ok();
   };
@@ -299,7 +385,7 @@ function bind(field: AccountField): Operation {
 const bindSocial: Operation = (params, ctx) => {
   const user = userOf(ctx, headerSession(ctx));
   const source = socialSource(params);
-  if (integer(params, 'unBind', 0) === 1) {
+  if (integer(params, 'unBind', 0, [0, 1]) === 1) {
     if (user.source !== source) refuse(400, source === 2 ? '未绑定微信' : '未绑定QQ');
     if (user.email === null && user.tel === null) refuse(400, '至少需要保留一种登录方式');
     ctx.store.unlinkSocial(user.id);
@@ -316,13 +402,15 @@ const bindSocial: Operation = (params, ctx) => {
   return ok();
 };
 
+/**
+ * The accounts signed in on the caller's device. The device proves itself by its secret, so
+ * knowing a device id is not enough; the token field carries a session handle, never a token.
+ */
 const accountsOnDevice: Operation = (params, ctx) => {
   const s = headerSession(ctx);
-  const deviceId = text(params, 'deviceId');
-  // Tokens are handed out only to a session on that very device.
-  if (deviceId !== s.device_id) refuse(403, '只能查看本机登录过的账号');
-  const accounts = ctx.store.liveSessionsOfDevice(deviceId, ctx.now).map((row) => ({
-    [tokenKey]: row.token,
+  if (!provesRequestDevice(params, s)) refuse(403, '只能查看本机登录过的账号');
+  const accounts = ctx.store.liveSessionsOfDevice(s.device_id, s.secret_hash, ctx.now).map((row) => ({
+    [tokenKey]: row.handle,
     userId: row.user_id,
     name: ctx.store.userById(row.user_id)?.name ?? '',
     deviceType: row.device_type,
@@ -333,10 +421,11 @@ const accountsOnDevice: Operation = (params, ctx) => {
   return ok(accounts);
 };
 
+/** The devices of the signed-in account, each named by its session handle. */
 const signedInDevices: Operation = (_params, ctx) => {
   const s = headerSession(ctx);
   const devices = ctx.store.liveSessionsOfUser(s.user_id, ctx.now).map((row) => ({
-    [tokenKey]: row.token,
+    [tokenKey]: row.handle,
     userId: row.user_id,
     deviceId: row.device_id,
     deviceName: row.device_name,
@@ -347,19 +436,29 @@ const signedInDevices: Operation = (_params, ctx) => {
   return ok(devices);
 };
 
+/**
+ * Ends a sign-in on this device. Given the session's own token (a log-out, possibly told late),
+ * the token is proof enough; given a handle, the caller's session must be of the same device.
+ */
 const removeAccount: Operation = (params, ctx) => {
+  const named = text(params, tokenKey);
+  const own = ctx.store.liveSession(named, ctx.now);
+  if (own !== undefined) {
+    ctx.store.endSession(own.handle);
+    return ok();
+  }
   const current = headerSession(ctx);
-  const target = session(ctx, text(params, tokenKey));
-  if (target.device_id !== current.device_id) refuse(403, '只能移除本机登录过的账号');
-  ctx.store.endSession(target.token);
+  const target = ctx.store.liveSessionByHandle(named, ctx.now) ?? refuse(100, signedOutMessage);
+  if (!sameDevice(target, current)) refuse(403, '只能移除本机登录过的账号');
+  ctx.store.endSession(target.handle);
   return ok();
 };
 
 const signOutDevice: Operation = (params, ctx) => {
   const current = headerSession(ctx);
-  const target = session(ctx, text(params, tokenKey));
+  const target = ctx.store.liveSessionByHandle(text(params, tokenKey), ctx.now) ?? refuse(100, signedOutMessage);
   if (target.user_id !== current.user_id) refuse(403, '只能下线自己账号的设备');
-  ctx.store.endSession(target.token);
+  ctx.store.endSession(target.handle);
   return ok();
 };
 
@@ -385,9 +484,9 @@ const feedback: Operation = (params, ctx) => {
 };
 
 function pageOf(params: Params): { page: number; size: number } {
-  const page = Math.max(0, integer(params, 'page', 0));
-  const size = Math.min(50, Math.max(1, integer(params, 'size', 10)));
-  return { page, size };
+  const page = integer(params, 'page', 0, [0, 100_000]);
+  const size = Math.max(1, integer(params, 'size', 10, [0, 1000]));
+  return { page, size: Math.min(50, size) };
 }
 
 const versionHistory: Operation = (params, ctx) => {
@@ -420,7 +519,7 @@ function inRange(value: number, low: number, high: number, step = 1): boolean {
   return Number.isInteger(value) && value >= low && value <= high && (value - low) % step === 0;
 }
 
-const createRoom: Operation = (params, ctx) => {
+const createRoom: Operation = async (params, ctx) => {
   const s = headerSession(ctx);
   const houseSize = integer(params, 'houseSize', NaN);
   const wordage = integer(params, 'wordage', NaN);
@@ -445,7 +544,7 @@ const createRoom: Operation = (params, ctx) => {
       wordage,
       wordhour,
       lock,
-      pass,
+      pass_hash: lock === 1 ? await hashSecret(pass) : null,
       state: 0,
       start_time: startTime,
     },
@@ -482,13 +581,20 @@ const roomList: Operation = (_params, ctx) => {
   return ok(ctx.store.roomList(roomListLimit).map((room) => roomMap(room, room.cur_num)));
 };
 
-const joinRoom: Operation = (params, ctx) => {
+/** Wrong room passwords count per room and caller; the attempt is counted before the check. */
+const joinRoom: Operation = async (params, ctx) => {
   const s = headerSession(ctx);
   const houseId = text(params, 'houseId');
   const room = (houseId === '' ? undefined : ctx.store.roomById(houseId)) ?? refuse(404, '笔耕居不存在');
   if (room.state !== 0) refuse(403, '笔耕居暂不可加入');
   if (ctx.store.isRoomMember(room.id, s.user_id)) return ok();
-  if (room.lock === 1 && !verifySecret(text(params, 'pass'), room.pass_hash)) refuse(403, '密码错误');
+  if (room.lock === 1) {
+    const key = `${room.id}:${s.user_id}`;
+    refuseWhileLimited(ctx, limitPolicies.wrongRoomPassword, key, '密码错误次数过多');
+    const attempt = ctx.store.limits.record(limitPolicies.wrongRoomPassword, key, ctx.now);
+    if (!(await verifySecret(text(params, 'pass'), room.pass_hash))) refuse(403, '密码错误');
+    ctx.store.limits.forget(attempt);
+  }
   if (ctx.store.roomMemberCount(room.id) >= room.house_size) refuse(409, '笔耕居人数已满');
   ctx.store.addRoomMember(room.id, s.user_id);
   return ok();
@@ -526,8 +632,8 @@ function uploadedChange(value: unknown): SyncChange {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) refuse(400, '同步数据格式不正确');
   const row = value as Params;
   const id = text(row, 'id');
-  const tab = integer(row, 'tab', NaN);
-  const del = integer(row, 'del', 0);
+  const tab = integer(row, 'tab', NaN, [0, 1000]);
+  const del = integer(row, 'del', 0, [0, 1]);
   if (id === '' || !Number.isInteger(tab) || (del !== 0 && del !== 1) || typeof (row['data'] ?? '') !== 'string') refuse(400, '同步数据格式不正确');
   return { tab, id, del, data: text(row, 'data'), remarks: text(row, 'remarks') };
 }
@@ -592,9 +698,9 @@ const operations: Record<EndpointName, Operation> = {
   apiSyncUpload: syncUpload,
 };
 
-export function runOperation(name: EndpointName, params: Params, ctx: OperationContext): Envelope {
+export async function runOperation(name: EndpointName, params: Params, ctx: OperationContext): Promise<Envelope> {
   try {
-    return operations[name](params, ctx);
+    return await operations[name](params, ctx);
   } catch (error) {
     if (error instanceof Refusal) return { code: error.code, msg: error.message, data: null };
     throw error;

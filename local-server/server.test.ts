@@ -1,76 +1,17 @@
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testKeyMaterial } from './deployment';
-import { endpointPaths, tokenKey, type EndpointName } from './endpoints';
+import { endpointPaths, tokenKey } from './endpoints';
 import { decryptText, encryptText } from './protocol';
 import { codeLifetimeMs } from './store';
 import { startLocalServer, type RunningServer } from './server';
+import { send, signInParams, testBodyKey as bodyKey, testClient, testKeys as keys, testReplyKey as replyKey } from './testClient';
 import { passwordDigest } from './testHooks';
-
-const keys = testKeyMaterial();
-const bodyKey = 'ABCDEFGH105IJKLM';
-const replyKey = 'NOPQRSTU105VWXYZ';
 
 let server: RunningServer;
 let clock = Date.parse('2024-10-01T08:00:00');
+const { call, testRoute, codeFor } = testClient(() => server.url);
 
-interface Raw {
-  status: number;
-  body: string;
-}
-
-function send(url: string, method: string, headers: Record<string, string>, body: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-/** A call as the application makes it, with the fixed test keys. */
-async function call(name: EndpointName, params: object, token = '', extra: Record<string, string> = {}): Promise<Envelope> {
-  const raw = await send(
-    server.url + endpointPaths[name],
-    'POST',
-    {
-      'Content-Type': 'application/json',
-      [tokenKey]: token,
-      clientType: '1',
-      ver: '105',
-      k1: encryptText(bodyKey, keys.headerKey),
-      ...extra,
-    },
-    encryptText(JSON.stringify(params), bodyKey),
-  );
-  expect(raw.status).toBe(200);
-  return JSON.parse(decryptText(raw.body, replyKey)) as Envelope;
-}
-
-async function testRoute(path: string, body?: object): Promise<any> {
-  const raw = await send(server.url + path.slice(1), body === undefined ? 'GET' : 'POST', { 'Content-Type': 'application/json' }, body === undefined ? '' : JSON.stringify(body));
-  return JSON.parse(raw.body);
-}
-
-const signInParams = (account: string, password: string, deviceId = 'dev-a', method = account.includes('@') ? 2 : 1) => ({
-  method,
-  account,
-  pass: passwordDigest(password),
-  deviceId,
-  deviceName: '测试机',
-});
-
-async function signedIn(email: string, deviceId = 'dev-a'): Promise<{ id: number; token: string }> {
+async function signedIn(email: string, deviceId = 'dev-a'): Promise<{ id: number; token: string; deviceSecret: string }> {
   return testRoute('/__test/users', { email, password: '123456', deviceId });
 }
 
@@ -143,7 +84,7 @@ describe('sessions', () => {
     await testRoute('/__test/users', { email: 'a@b.cn', tel: '13800000000', password: '123456' });
     expect((await call('apiSignIn', { ...signInParams('a@b.cn', '123456'), method: '2' })).code).toBe(200);
     const byPhone = await call('apiSignIn', signInParams('13800000000', '123456'));
-    expect(Object.keys(byPhone.data)).toEqual(['id', tokenKey, 'name', 'head', 'state', 'source', 'email', 'tel', 'createTime', 'loginTime', 'qqkey', 'isExpire']);
+    expect(Object.keys(byPhone.data)).toEqual(['id', tokenKey, 'name', 'head', 'state', 'source', 'email', 'tel', 'createTime', 'loginTime', 'qqkey', 'isExpire', 'deviceSecret']);
     expect(byPhone.data.token).not.toBe('');
     const wrong = await call('apiSignIn', signInParams('a@b.cn', '654321'));
     const unknown = await call('apiSignIn', signInParams('x@b.cn', '123456'));
@@ -164,24 +105,29 @@ describe('sessions', () => {
     expect((await call('apiSignedInDevices', {}, again.data.token)).code).toBe(100);
   });
 
-  it('lists the accounts of this device and the devices of this account, and ends sessions on request', async () => {
+  it('lists the accounts of this device and the devices of this account by handle, and ends sessions on request', async () => {
     const first = await signedIn('a@b.cn', 'dev-a');
-    const second = await signedIn('c@d.cn', 'dev-a');
+    const second = await testRoute('/__test/users', { email: 'c@d.cn', password: '123456', deviceId: 'dev-a', deviceSecret: first.deviceSecret });
     const elsewhere = (await call('apiSignIn', signInParams('a@b.cn', '123456', 'dev-b'))).data.token as string;
+    const proof = { deviceId: 'dev-a', deviceSecret: first.deviceSecret };
 
-    const accounts = await call('apiAccountsOnDevice', { deviceId: 'dev-a' }, first.token);
+    const accounts = await call('apiAccountsOnDevice', proof, first.token);
     expect(accounts.data.map((a: { userId: number }) => a.userId)).toEqual([first.id, second.id]);
-    expect((await call('apiAccountsOnDevice', { deviceId: 'dev-b' }, first.token)).code).toBe(403);
+    expect(accounts.data.map((a: { token: string }) => a.token)).not.toContain(second.token);
+    expect((await call('apiAccountsOnDevice', { deviceId: 'dev-b', deviceSecret: first.deviceSecret }, first.token)).code).toBe(403);
 
     const devices = await call('apiSignedInDevices', {}, first.token);
     expect(devices.data.map((d: { deviceId: string }) => d.deviceId)).toEqual(['dev-a', 'dev-b']);
+    const handleOf = (deviceId: string) => devices.data.find((d: { deviceId: string }) => d.deviceId === deviceId).token as string;
+    expect(handleOf('dev-b')).not.toBe(elsewhere);
 
-    expect((await call('apiSignOutDevice', { [tokenKey]: second.token }, first.token)).code).toBe(403);
-    expect((await call('apiSignOutDevice', { [tokenKey]: elsewhere }, first.token)).code).toBe(200);
+    const secondHandle = accounts.data[1].token as string;
+    expect((await call('apiSignOutDevice', { [tokenKey]: secondHandle }, first.token)).code).toBe(403);
+    expect((await call('apiSignOutDevice', { [tokenKey]: handleOf('dev-b') }, first.token)).code).toBe(200);
     expect((await call('apiUserInfo', { [tokenKey]: elsewhere })).code).toBe(100);
 
-    expect((await call('apiRemoveAccount', { [tokenKey]: second.token }, first.token)).code).toBe(200);
-    expect((await call('apiAccountsOnDevice', { deviceId: 'dev-a' }, first.token)).data).toHaveLength(1);
+    expect((await call('apiRemoveAccount', { [tokenKey]: secondHandle }, first.token)).code).toBe(200);
+    expect((await call('apiAccountsOnDevice', proof, first.token)).data).toHaveLength(1);
   });
 
   it('signs in on a new device with a token taken over from the sibling application', async () => {
@@ -202,10 +148,6 @@ describe('sessions', () => {
 });
 
 describe('verification codes', () => {
-  async function codeFor(account: string, purpose: number): Promise<string> {
-    return (await testRoute(`/__test/last-code?account=${encodeURIComponent(account)}&purpose=${purpose}`)).code;
-  }
-
   it('registers by phone with a four-digit code that is used up', async () => {
     expect((await call('apiSendCode', { method: 1, tab: 1, account: '13900000000' })).code).toBe(200);
     const code = await codeFor('13900000000', 1);

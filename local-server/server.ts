@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { BodyTooLarge, bodyLimit, declaredLength, largeBodyBytes, readLimitedBody, ReadSlots } from './bodies';
 import type { DeploymentFile, KeyMaterial } from './deployment';
 import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from './endpoints';
 import { runOperation } from './operations';
@@ -17,6 +18,13 @@ export interface LocalServerOptions {
   keys: KeyMaterial;
   /** The folder of the SQLite file; ':memory:' keeps nothing (tests). */
   dataDir: string;
+  /**
+   * The address the app is served from, as its users reach it (behind a proxy or on the local
+   * network it differs from the listening address); default http://host:port/.
+   */
+  publicUrl?: string;
+  /** The backup address as users reach it; default the public address with the backup port. */
+  publicBackupUrl?: string;
   /** Opens the plain `/__test/*` routes on loopback. Never on by default. */
   testMode?: boolean;
   /** The server's clock (tests move it to let codes and sessions expire). */
@@ -57,19 +65,42 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function deploymentFor(shared: Shared, hostHeader: string | undefined): DeploymentFile {
-  const { options, ports } = shared;
-  // Addresses follow the origin the page was loaded from, so any host name works.
-  const hostName = (hostHeader ?? `${options.host}:${ports.primary}`).replace(/:\d+$/, '');
+/** The two public addresses, from the server's own configuration, never from a request. */
+function publicAddresses(options: LocalServerOptions, ports: { primary: number; backup: number }): { primary: string; backup: string } {
+  const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+  const primary = withSlash(options.publicUrl ?? `http://${options.host}:${ports.primary}/`);
+  let backup = options.publicBackupUrl;
+  if (backup === undefined) {
+    const url = new URL(primary);
+    url.port = String(ports.backup);
+    backup = url.href;
+  }
+  return { primary, backup: withSlash(backup) };
+}
+
+function deploymentFor(shared: Shared): DeploymentFile {
   return {
-    ...options.keys,
+    ...shared.options.keys,
     texts: {
-      serverBaseUrl: `http://${hostName}:${ports.primary}/`,
-      serverBackupUrl: `http://${hostName}:${ports.backup}/`,
+      serverBaseUrl: shared.addresses.primary,
+      serverBackupUrl: shared.addresses.backup,
       tokenKey,
       ...endpointPaths,
     },
   };
+}
+
+/**
+ * The origins allowed to call across origins: those the app is served from. The page of the
+ * primary address calls the backup address across origins when it switches over.
+ */
+function allowedOrigins(shared: Shared): Set<string> {
+  const { options, ports, addresses } = shared;
+  // On this machine the page may be opened under either loopback name.
+  const loopback = ['127.0.0.1', 'localhost', '::1', '[::1]'].includes(options.host);
+  const hosts = loopback ? ['127.0.0.1', 'localhost', '[::1]'] : [options.host];
+  const listening = hosts.flatMap((host) => [`http://${host}:${ports.primary}`, `http://${host}:${ports.backup}`]);
+  return new Set([new URL(addresses.primary).origin, new URL(addresses.backup).origin, ...listening]);
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -107,20 +138,9 @@ function serveStatic(distDir: string, url: URL, res: ServerResponse): void {
 /** Large enough that a first download of a long work takes few round trips. */
 const defaultSyncPageSize = 500;
 
-const maxBodyBytes = 64 * 1024 * 1024;
-
-class BodyTooLarge extends Error {}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+/** Large bodies read at once, and how many may wait for a turn. */
+const largeBodySlots = 2;
+const largeBodyQueue = 16;
 
 function headerPairs(req: IncomingMessage): [string, string][] {
   const pairs: [string, string][] = [];
@@ -133,9 +153,13 @@ function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** `origin` is the caller's allowed origin, or undefined for none (same origin or refused). */
 function sendPlain(res: ServerResponse, status: number, text: string, origin: string | undefined): void {
   const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' };
-  if (origin !== undefined) headers['Access-Control-Allow-Origin'] = origin;
+  if (origin !== undefined) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Vary'] = 'Origin';
+  }
   res.writeHead(status, headers);
   res.end(text);
 }
@@ -147,20 +171,62 @@ interface Shared {
   now: () => number;
   /** The bound ports (the options may ask for 0, any free port). */
   ports: { primary: number; backup: number };
+  addresses: { primary: string; backup: string };
+  origins: Set<string>;
+  largeBodies: ReadSlots;
+}
+
+function allowedOrigin(shared: Shared, req: IncomingMessage): string | undefined {
+  const origin = header(req, 'origin');
+  return origin !== undefined && shared.origins.has(origin) ? origin : undefined;
+}
+
+const noSlot = () => undefined;
+
+/**
+ * Reads the body within the endpoint's limit. A large one is read only for a live token and
+ * waits for a reading slot; null when the call has been answered already. A refused body is
+ * never held: Node discards what still arrives and the connection stays usable.
+ */
+async function readApiBody(shared: Shared, req: IncomingMessage, res: ServerResponse, name: EndpointName, origin: string | undefined): Promise<string | null> {
+  const limit = bodyLimit(name);
+  const declared = declaredLength(req);
+  if (declared !== null && declared > limit) {
+    sendPlain(res, 413, '请求内容过大', origin);
+    return null;
+  }
+  let release: (() => void) | null = noSlot;
+  // A body that may be large (declared so, or of unknown length) waits for the token check.
+  if (limit > largeBodyBytes && (declared === null || declared > largeBodyBytes)) {
+    const ver = header(req, 'ver');
+    if (shared.store.liveSession(header(req, tokenKey) ?? '', shared.now()) === undefined) {
+      if (isBuildNumber(ver)) sendPlain(res, 200, sealReply(shared.options.keys, ver, { code: 100, msg: '登录已失效，请重新登录', data: null }), origin);
+      else sendPlain(res, 400, '缺少版本号', origin);
+      return null;
+    }
+    release = await shared.largeBodies.acquire();
+    if (release === null) {
+      sendPlain(res, 503, '服务器繁忙，请稍后再试', origin);
+      return null;
+    }
+  }
+  try {
+    return await readLimitedBody(req, release === noSlot ? Math.min(limit, largeBodyBytes) : limit);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) sendPlain(res, 413, '请求内容过大', origin);
+    else res.destroy();
+    return null;
+  } finally {
+    release();
+  }
 }
 
 /** One call of the protocol: open the body, meet any injected fault, run the operation, seal the reply. */
 async function handleApi(shared: Shared, req: IncomingMessage, res: ServerResponse, name: EndpointName, path: string, port: PortName) {
   const { options, store, hooks, now } = shared;
-  const origin = header(req, 'origin');
-  let raw: string;
-  try {
-    raw = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) sendPlain(res, 413, '请求过大', origin);
-    else res.destroy();
-    return;
-  }
+  const origin = allowedOrigin(shared, req);
+  const raw = await readApiBody(shared, req, res, name, origin);
+  if (raw === null) return;
   const ver = header(req, 'ver');
   const opened = isBuildNumber(ver) ? openRequest(options.keys, ver, header(req, 'k1'), raw) : undefined;
   hooks?.record({
@@ -192,7 +258,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
   }
   let envelope: Envelope;
   try {
-    envelope = runOperation(name, opened.params, {
+    envelope = await runOperation(name, opened.params, {
       store,
       now: now(),
       headerToken: header(req, tokenKey) ?? '',
@@ -219,11 +285,15 @@ function handler(shared: Shared, port: PortName) {
     if (url === null) return void res.writeHead(400).end();
     const path = url.pathname;
     if (req.method === 'OPTIONS') {
+      const origin = allowedOrigin(shared, req);
+      // Another origin gets no permission, so its browser refuses the call.
+      if (origin === undefined) return void res.writeHead(204, { Vary: 'Origin' }).end();
       res.writeHead(204, {
-        'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
         'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
       });
       res.end();
       return;
@@ -243,13 +313,13 @@ function handler(shared: Shared, port: PortName) {
     if (endpoint !== undefined && req.method === 'POST') {
       handleApi(shared, req, res, endpoint, path, port).catch((error: unknown) => {
         console.error(`接口 ${path} 出错`, error);
-        if (!res.headersSent) sendPlain(res, 500, '服务器内部错误', header(req, 'origin'));
+        if (!res.headersSent) sendPlain(res, 500, '服务器内部错误', allowedOrigin(shared, req));
         else res.destroy();
       });
       return;
     }
     if (path === '/deployment.json' && (req.method === 'GET' || req.method === 'HEAD')) {
-      sendJson(res, 200, deploymentFor(shared, req.headers.host));
+      sendJson(res, 200, deploymentFor(shared));
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
@@ -274,9 +344,20 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
   const store = new ServerStore(options.dataDir);
   const now = options.now ?? Date.now;
   const hooks = options.testMode === true ? new TestHooks(store, now) : undefined;
-  const shared: Shared = { options, store, hooks, now, ports: { primary: options.port, backup: options.backupPort } };
-  const primary = createServer(handler(shared, 'primary'));
-  const backup = createServer(handler(shared, 'backup'));
+  const shared: Shared = {
+    options,
+    store,
+    hooks,
+    now,
+    ports: { primary: options.port, backup: options.backupPort },
+    addresses: { primary: '', backup: '' },
+    origins: new Set(),
+    largeBodies: new ReadSlots(largeBodySlots, largeBodyQueue),
+  };
+  // A whole request, a discarded refused body included, must arrive within this time.
+  const serverOptions = { requestTimeout: 120_000 };
+  const primary = createServer(serverOptions, handler(shared, 'primary'));
+  const backup = createServer(serverOptions, handler(shared, 'backup'));
   try {
     await listen(primary, options.port, options.host);
     await listen(backup, options.backupPort, options.host);
@@ -290,6 +371,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
     return typeof bound === 'object' && bound !== null ? bound.port : 0;
   };
   shared.ports = { primary: boundPort(primary), backup: boundPort(backup) };
+  shared.addresses = publicAddresses(options, shared.ports);
+  shared.origins = allowedOrigins(shared);
   return {
     primary,
     backup,

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { randomBytes, randomInt } from 'node:crypto';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { AttemptLimits } from './limits';
+import { credentialHash, newCredential } from './secrets';
 import { seedNews, seedPoems, seedVersions } from './seeds';
 
 export interface UserRow {
@@ -16,8 +18,16 @@ export interface UserRow {
   create_time: string;
 }
 
+/**
+ * A sign-in. The token itself is never kept, only its hash; the handle names the session to
+ * the pages that list sessions, and acts only together with the device's secret or a session
+ * of the same device or account.
+ */
 export interface SessionRow {
-  token: string;
+  handle: string;
+  token_hash: string;
+  /** The hash of the secret of the device the session was made on. */
+  secret_hash: string;
   user_id: number;
   device_id: string;
   device_name: string;
@@ -90,7 +100,9 @@ CREATE TABLE IF NOT EXISTS social_links (
   PRIMARY KEY (source, identity)
 );
 CREATE TABLE IF NOT EXISTS sessions (
-  token TEXT PRIMARY KEY,
+  handle TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  secret_hash TEXT NOT NULL,
   user_id INTEGER NOT NULL,
   device_id TEXT NOT NULL,
   device_name TEXT NOT NULL,
@@ -101,6 +113,10 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE INDEX IF NOT EXISTS sessions_device ON sessions (device_id);
+CREATE TABLE IF NOT EXISTS device_secrets (
+  secret_hash TEXT PRIMARY KEY,
+  device_id TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS codes (
   account TEXT NOT NULL,
   purpose INTEGER NOT NULL,
@@ -197,6 +213,7 @@ const allTables = [
   'news',
   'sync_changes',
   'social_links',
+  'device_secrets',
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -207,36 +224,36 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-// The client sends a digest, which is as good as a password to anyone who holds it: keep only a
-// salted scrypt of it.
-export function hashSecret(secret: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(secret, salt, 32).toString('hex')}`;
-}
-
-export function verifySecret(secret: string, stored: string | null): boolean {
-  if (stored === null) return false;
-  const [saltHex, hashHex] = stored.split(':');
-  if (saltHex === undefined || hashHex === undefined) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
-}
-
 /** The server's state: users, sessions, codes and the content it serves, in one SQLite file. */
 export class ServerStore {
   readonly db: Database.Database;
+  readonly limits: AttemptLimits;
 
   constructor(dataDir: string | ':memory:') {
     if (dataDir === ':memory:') {
       this.db = new Database(':memory:');
     } else {
-      mkdirSync(dataDir, { recursive: true });
-      this.db = new Database(join(dataDir, 'server.db'));
+      const file = join(privateDataDir(dataDir), 'server.db');
+      // SQLite gives its -wal and -shm files the mode of the database file.
+      if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+      chmodSync(file, 0o600);
+      this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
+      for (const companion of ['-wal', '-shm']) if (existsSync(file + companion)) chmodSync(file + companion, 0o600);
     }
+    this.dropClearTokens();
     this.db.exec(schema);
+    this.limits = new AttemptLimits(this.db);
     this.seed();
+  }
+
+  /** A data folder of an earlier build kept tokens as they are: those sessions end. */
+  private dropClearTokens(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'token')) return;
+    this.db.exec('DROP TABLE sessions');
+    this.db.exec('VACUUM');
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   close(): void {
@@ -248,6 +265,7 @@ export class ServerStore {
     this.db.transaction(() => {
       for (const table of allTables) this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'feedback', 'error_reports', 'sync_changes')").run();
+      this.limits.clearAll();
     })();
     this.seed();
   }
@@ -278,11 +296,12 @@ export class ServerStore {
 
   // Users
 
-  createUser(fields: { name?: string; email?: string | null; tel?: string | null; passDigest: string | null }, now: number): UserRow {
+  /** `passHash` is the scrypt of the password digest (`hashSecret`), null for none. */
+  createUser(fields: { name?: string; email?: string | null; tel?: string | null; passHash: string | null }, now: number): UserRow {
     const insert = this.db.prepare(
       "INSERT INTO users (name, head, email, tel, pass_hash, create_time) VALUES ('', '', ?, ?, ?, ?)",
     );
-    const passHash = fields.passDigest === null ? null : hashSecret(fields.passDigest);
+    const passHash = fields.passHash;
     const id = Number(insert.run(fields.email ?? null, fields.tel ?? null, passHash, timeText(now)).lastInsertRowid);
     this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(fields.name ?? `用户${id}`, id);
     return this.userById(id)!;
@@ -324,8 +343,8 @@ export class ServerStore {
     })();
   }
 
-  setPassword(id: number, passDigest: string): void {
-    this.db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hashSecret(passDigest), id);
+  setPassword(id: number, passHash: string): void {
+    this.db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(passHash, id);
   }
 
   deleteUser(id: number, reason: string, now: number): void {
@@ -385,53 +404,90 @@ export class ServerStore {
 
   // Sessions
 
-  /** A new session of the user on the device; an earlier one of the same user and device ends. */
-  createSession(userId: number, device: { id: string; name: string; type: number }, now: number): SessionRow {
-    const token = randomBytes(24).toString('hex');
+  /**
+   * A new session of the user on the device, whose secret hash is given; an earlier one of the
+   * same user and device ends. The token goes back to the caller and is not kept.
+   */
+  createSession(userId: number, device: { id: string; name: string; type: number }, secretHash: string, now: number): { session: SessionRow; token: string } {
+    const token = newCredential();
+    const handle = newCredential();
     this.db.transaction(() => {
       this.db.prepare('UPDATE sessions SET ended = 1 WHERE user_id = ? AND device_id = ?').run(userId, device.id);
       this.db
         .prepare(
-          'INSERT INTO sessions (token, user_id, device_id, device_name, device_type, login_time, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO sessions (handle, token_hash, secret_hash, user_id, device_id, device_name, device_type, login_time, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(token, userId, device.id, device.name, device.type, timeText(now), now + sessionLifetimeMs);
+        .run(handle, credentialHash(token), secretHash, userId, device.id, device.name, device.type, timeText(now), now + sessionLifetimeMs);
     })();
-    return this.sessionByToken(token)!;
+    return { session: this.sessionByHandle(handle)!, token };
   }
 
-  sessionByToken(token: string): SessionRow | undefined {
-    return this.db.prepare('SELECT * FROM sessions WHERE token = ?').get(token) as SessionRow | undefined;
+  private sessionByHandle(handle: string): SessionRow | undefined {
+    return this.db.prepare('SELECT * FROM sessions WHERE handle = ?').get(handle) as SessionRow | undefined;
+  }
+
+  private isLive(session: SessionRow | undefined, now: number): session is SessionRow {
+    return session !== undefined && session.ended === 0 && session.expires_at > now && this.userById(session.user_id) !== undefined;
   }
 
   /** The live session a token names, or undefined when unknown, ended or expired. */
   liveSession(token: string, now: number): SessionRow | undefined {
     if (token === '') return undefined;
-    const session = this.sessionByToken(token);
-    if (session === undefined || session.ended !== 0 || session.expires_at <= now) return undefined;
-    if (this.userById(session.user_id) === undefined) return undefined;
-    return session;
+    const session = this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(credentialHash(token)) as SessionRow | undefined;
+    return this.isLive(session, now) ? session : undefined;
   }
 
-  endSession(token: string): void {
-    this.db.prepare('UPDATE sessions SET ended = 1 WHERE token = ?').run(token);
+  /** The live session a handle names. */
+  liveSessionByHandle(handle: string, now: number): SessionRow | undefined {
+    if (handle === '') return undefined;
+    const session = this.sessionByHandle(handle);
+    return this.isLive(session, now) ? session : undefined;
+  }
+
+  /** Gives the session a new token; the one before no longer holds. */
+  renewToken(handle: string): string {
+    const token = newCredential();
+    this.db.prepare('UPDATE sessions SET token_hash = ? WHERE handle = ?').run(credentialHash(token), handle);
+    return token;
+  }
+
+  endSession(handle: string): void {
+    this.db.prepare('UPDATE sessions SET ended = 1 WHERE handle = ?').run(handle);
+  }
+
+  /** Ends every session of the user but the one named (none when null). */
+  endSessionsOfUser(userId: number, keptHandle: string | null): void {
+    this.db.prepare('UPDATE sessions SET ended = 1 WHERE user_id = ? AND handle IS NOT ?').run(userId, keptHandle);
   }
 
   expireSession(token: string, now: number): boolean {
-    return this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token = ?').run(now - 1, token).changes > 0;
+    return this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now - 1, credentialHash(token)).changes > 0;
   }
 
-  liveSessionsOfDevice(deviceId: string, now: number): SessionRow[] {
+  /** The live sessions made on the device that holds this secret. */
+  liveSessionsOfDevice(deviceId: string, secretHash: string, now: number): SessionRow[] {
     return this.db
       .prepare(
-        'SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.device_id = ? AND s.ended = 0 AND s.expires_at > ? ORDER BY s.login_time, s.rowid',
+        'SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.device_id = ? AND s.secret_hash = ? AND s.ended = 0 AND s.expires_at > ? ORDER BY s.login_time, s.rowid',
       )
-      .all(deviceId, now) as SessionRow[];
+      .all(deviceId, secretHash, now) as SessionRow[];
   }
 
   liveSessionsOfUser(userId: number, now: number): SessionRow[] {
     return this.db
       .prepare('SELECT * FROM sessions WHERE user_id = ? AND ended = 0 AND expires_at > ? ORDER BY login_time, rowid')
       .all(userId, now) as SessionRow[];
+  }
+
+  // Device secrets: given at a device's first sign-in; a device id alone proves nothing, since
+  // anyone may send any id.
+
+  isDeviceSecret(deviceId: string, secretHash: string): boolean {
+    return this.db.prepare('SELECT 1 FROM device_secrets WHERE secret_hash = ? AND device_id = ?').get(secretHash, deviceId) !== undefined;
+  }
+
+  addDeviceSecret(deviceId: string, secretHash: string): void {
+    this.db.prepare('INSERT OR IGNORE INTO device_secrets (secret_hash, device_id) VALUES (?, ?)').run(secretHash, deviceId);
   }
 
   // Verification codes
@@ -528,9 +584,9 @@ export class ServerStore {
 
   // Writing rooms
 
-  createRoom(room: Omit<RoomRow, 'id' | 'create_time' | 'pass_hash'> & { pass: string }, now: number): RoomRow {
+  createRoom(room: Omit<RoomRow, 'id' | 'create_time'>, now: number): RoomRow {
     const id = randomBytes(16).toString('hex');
-    const passHash = room.lock === 1 ? hashSecret(room.pass) : null;
+    const passHash = room.pass_hash;
     this.db.transaction(() => {
       this.db
         .prepare(
@@ -580,4 +636,11 @@ export class ServerStore {
       )
       .all(limit) as (RoomRow & { cur_num: number })[];
   }
+}
+
+/** The data folder and its files are the server's alone: they hold password hashes and keys. */
+export function privateDataDir(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  return dataDir;
 }

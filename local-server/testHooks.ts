@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as realTimeout } from 'node:timers';
 import { endpointPaths } from './endpoints';
+import { credentialHash, hashSecret, newCredential } from './secrets';
 import type { ServerStore, SyncChange } from './store';
 
 export type PortName = 'primary' | 'backup';
@@ -92,7 +93,11 @@ export class TestHooks {
         this.reset();
         return reply(res, 200, { ok: true });
       case 'POST /__test/users':
-        return reply(res, 200, this.createUser(body));
+        return reply(res, 200, await this.createUser(body));
+      case 'POST /__test/limits/clear':
+        // Ends every limit window, so tests that sign in often are not locked out by each other.
+        this.store.limits.clearAll();
+        return reply(res, 200, { ok: true });
       case 'GET /__test/last-code': {
         const account = url.searchParams.get('account');
         const purpose = url.searchParams.get('purpose');
@@ -146,22 +151,29 @@ export class TestHooks {
     return this.store.storeSyncChanges(userId, changes);
   }
 
-  /** Body: {email?, tel?, password, name?, deviceId?, deviceName?}; with deviceId also a session. */
-  private createUser(body: Record<string, unknown>): Record<string, unknown> {
+  /**
+   * Body: {email?, tel?, password, name?, deviceId?, deviceName?, deviceSecret?}; with deviceId
+   * also a session, whose token and device secret (the one given, else a new one) come back.
+   */
+  private async createUser(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const password = typeof body.password === 'string' ? body.password : '123456';
     const user = this.store.createUser(
       {
         name: typeof body.name === 'string' ? body.name : undefined,
         email: typeof body.email === 'string' ? body.email.toLowerCase() : null,
         tel: typeof body.tel === 'string' ? body.tel : null,
-        passDigest: passwordDigest(password),
+        passHash: await hashSecret(passwordDigest(password)),
       },
       this.now(),
     );
     const result: Record<string, unknown> = { id: user.id, name: user.name, email: user.email ?? '', tel: user.tel ?? '' };
     if (typeof body.deviceId === 'string') {
       const deviceName = typeof body.deviceName === 'string' ? body.deviceName : '';
-      result.token = this.store.createSession(user.id, { id: body.deviceId, name: deviceName, type: 1 }, this.now()).token;
+      const deviceSecret = typeof body.deviceSecret === 'string' && body.deviceSecret !== '' ? body.deviceSecret : newCredential();
+      this.store.addDeviceSecret(body.deviceId, credentialHash(deviceSecret));
+      const made = this.store.createSession(user.id, { id: body.deviceId, name: deviceName, type: 1 }, credentialHash(deviceSecret), this.now());
+      result.token = made.token;
+      result.deviceSecret = deviceSecret;
     }
     return result;
   }

@@ -4,7 +4,7 @@ import { runApplication, showStartupFailure } from './app/startup/runApplication
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
-import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, weChatUnionIdForBinding } from './server';
+import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, tellPendingLogOuts, weChatUnionIdForBinding } from './server';
 import { setMigrationRunner } from './app/startup/migrationSeam';
 import { databaseInOtherTabNotice, databaseManager } from './store';
 import { registerToolPages } from './tools';
@@ -80,6 +80,8 @@ async function main(): Promise<void> {
   registerPlanningPages();
   connectFeatures();
   await runApplication();
+  // Log-outs made while the server could not be reached are told at the next start.
+  void tellPendingLogOuts();
 }
 
 void main();

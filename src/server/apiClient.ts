@@ -91,6 +91,8 @@ export function transportErrorText(failure: HttpFailure): string {
     case 'badCertificate':
       return texts.apiBadCertificateText;
     case 'badResponse':
+      if (failure.status === 413) return texts.apiBodyTooLargeText;
+      if (failure.status === 503) return texts.apiServerBusyText;
       return `${texts.apiBadResponseText} ${failure.status ?? ''}`;
     case 'cancelled':
       return texts.apiCancelledText;

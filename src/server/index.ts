@@ -33,6 +33,7 @@ export * from './sync/index';
 export { setWeChatAuthorizer } from './account/index';
 export { weChatUnionIdForBinding } from './kits/index';
 export { runMigration } from './migration/index';
+export { tellPendingLogOuts } from './signin/index';
 
 /** Hands the core what it calls of the server client (header refresh, error-report sending). */
 export function installApiClientSeams(): void {

@@ -80,12 +80,14 @@ function upsertStatement(table: TableName, entries: [string, SqlParam][]): { sql
   return { sql: `${insert.sql} ON CONFLICT(id) ${action}`, params: insert.params };
 }
 
-function jsonOf(values: unknown): string {
-  try {
-    return JSON.stringify(values) ?? '';
-  } catch {
-    return String(values);
-  }
+/**
+ * What an error report tells of a row that failed to write: its table, id, columns and the
+ * lengths of its texts. Never the texts themselves: a chapter's row holds the whole chapter.
+ */
+function rowSummary(table: string, id: unknown, values: WriteValues): string {
+  const textLengths: Record<string, number> = {};
+  for (const [column, value] of Object.entries(values)) if (typeof value === 'string') textLengths[column] = value.length;
+  return JSON.stringify({ table, id: idText(id), columns: Object.keys(values), textLengths });
 }
 
 function report(error: unknown, callerText: string, extraText: string): void {
@@ -380,7 +382,7 @@ export class QueryBuilder {
       if (logged && notify) postLocalDataChanged();
       return dbSuccess(id);
     } catch (error) {
-      report(error, storeCallerTexts.updateById, jsonOf(values));
+      report(error, storeCallerTexts.updateById, rowSummary(this.table, id, values));
       return dbFailure(storeFailureTexts.updateById);
     }
   }
@@ -400,7 +402,7 @@ export class QueryBuilder {
       if (notify && tableCode !== TableCode.none) postLocalDataChanged();
       return dbSuccess('');
     } catch (error) {
-      report(error, storeCallerTexts.insertRow, jsonOf(values));
+      report(error, storeCallerTexts.insertRow, rowSummary(this.table, values['id'], values));
       return dbFailure(storeFailureTexts.insertRow);
     }
   }

@@ -396,16 +396,26 @@ export const storeCases: StoreCase[] = [
       await insertChapter('kept', { content: '原文' });
       await (await harness.driver()).exec(refuseLogWrites);
       const builder = initQueryBuilder();
-      const values = chapter('new');
+      const secretText = '夜雨敲窗，她终于写下了那封信。'.repeat(20);
+      const values = { ...chapter('new'), content: secretText };
       const attempts = [
         { caller: storeCallerTexts.insertRow, result: await builder.forTable('tb_chapter').insertRow(true, '章节', TableCode.chapter, values) },
-        { caller: storeCallerTexts.updateById, result: await builder.forTable('tb_chapter').updateById('kept', '章节', TableCode.chapter, { content: '改' }, true) },
+        { caller: storeCallerTexts.updateById, result: await builder.forTable('tb_chapter').updateById('kept', '章节', TableCode.chapter, { content: secretText }, true) },
         { caller: storeCallerTexts.upsertRow, result: await builder.upsertRow('tb_chapter', chapter('up'), TableCode.chapter, '章节', true) },
         { caller: storeCallerTexts.deleteById, result: await builder.forTable('tb_chapter').deleteById('kept', TableCode.chapter, '章节') },
       ];
       same(attempts.map((attempt) => attempt.result.code), [500, 500, 500, 500], 'every write fails');
       same(harness.reports.map((report) => report.callerText), attempts.map((attempt) => attempt.caller), 'every failure is reported');
-      same(harness.reports[0]?.extraText, JSON.stringify(values), 'an insert reports its values');
+      const textLengths = Object.fromEntries(Object.entries(values).filter(([, value]) => typeof value === 'string').map(([column, value]) => [column, (value as string).length]));
+      same(
+        harness.reports.slice(0, 2).map((report) => JSON.parse(report.extraText ?? 'null')),
+        [
+          { table: 'tb_chapter', id: 'new', columns: Object.keys(values), textLengths },
+          { table: 'tb_chapter', id: 'kept', columns: ['content'], textLengths: { content: secretText.length } },
+        ],
+        'a failed write reports the shape of its row',
+      );
+      truth(harness.reports.every((report) => !(report.extraText ?? '').includes('夜雨')), 'no report holds the chapter text');
       same((await rows('SELECT id, content FROM tb_chapter')), [{ id: 'kept', content: '原文' }], 'rows');
       same((await rows('SELECT id FROM tb_up_data')).map((row) => row['id']), ['kept'], 'log rows');
       same(await harness.changeEvents(), 0, 'a failed write posts nothing');

@@ -35,6 +35,10 @@ const colourHistory = [
 export const prefKeys = {
   /** "" until start-up makes the id. */
   deviceId: text('d1', ''),
+  /** The secret the server gave this installation at its first sign-in; "" before. */
+  deviceSecret: text('d1s', ''),
+  /** Sessions logged out here that the server has not yet been told of: [{userId, token}]. */
+  pendingLogOuts: json('lo1', []),
   user: json('u1', { id: 0, name: '用户0', createTime: '2024-01-01', loginTime: '2024-01-01' }),
   firstRun: flag('f10', true),
   nightMode: flag('f14', false),

@@ -31,6 +31,8 @@ afterEach(() => setErrorReporter(null));
 
 const readers: Record<PreferenceName, () => unknown> = {
   deviceId: readDeviceId,
+  deviceSecret: settings.readDeviceSecret,
+  pendingLogOuts: settings.loadPendingLogOuts,
   user: loadUser,
   firstRun: prefs.isFirstRun,
   nightMode: prefs.loadNightMode,

@@ -355,3 +355,32 @@ export async function ensureDeviceId(): Promise<string> {
 export function readDeviceId(): string {
   return prefsGetString(prefKeys.deviceId.key) ?? prefKeys.deviceId.defaultValue;
 }
+
+/** The secret that proves to the server this installation holds the device id; "" before the first sign-in. */
+export function readDeviceSecret(): string {
+  return readText(prefKeys.deviceSecret);
+}
+
+export function saveDeviceSecret(secret: string): void {
+  prefsSetString(prefKeys.deviceSecret.key, secret);
+}
+
+export interface PendingLogOut {
+  userId: number;
+  token: string;
+}
+
+function pendingLogOutsOf(value: unknown): PendingLogOut[] {
+  if (!Array.isArray(value)) throw new SettingShapeError('不是列表');
+  return value.filter(
+    (item): item is PendingLogOut => typeof item === 'object' && item !== null && typeof item.userId === 'number' && typeof item.token === 'string',
+  );
+}
+
+export function loadPendingLogOuts(): PendingLogOut[] {
+  return prefsGetJson(prefKeys.pendingLogOuts.key, pendingLogOutsOf, () => jsonDefault<PendingLogOut[]>(prefKeys.pendingLogOuts));
+}
+
+export function savePendingLogOuts(list: readonly PendingLogOut[]): void {
+  prefsSetString(prefKeys.pendingLogOuts.key, JSON.stringify(list));
+}

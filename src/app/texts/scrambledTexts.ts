@@ -60,6 +60,8 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   apiReceiveTimeoutText: 'vKAb6i/QB9G1JvjX2SybTcdnrop1hOawfqASlkrF+FPls7sb5wrk',
   apiBadCertificateText: 'vKAb6i/QB9G1K8Tb2C+pQ+ZCrohL',
   apiBadResponseText: 'vKAb6i/QB9G1JvjX2SybQM1graV7',
+  apiBodyTooLargeText: 'v7oT6gvICveaJs/90yqDQ+1vrZdijsOUcIQ3llnV+03OvKgg',
+  apiServerBusyText: 'vKAb6i/QB9G1JNLb2SmWSs1uoLJ0jPKxc58rmGXF9Wz+',
   apiCancelledText: 'spMh6RTzB/+vJuTM2iCH',
   apiConnectionErrorText: 'vYEH6B7tCveDJeX/2TK+TcVHp6FPg/WLcKwll33t+n76vYcK',
   apiGeneralFailureText: 'vYEH6B7tCueqJdrY2TK+TcVHp6FPg/WLcacolHLG9ETmspMD',

@@ -97,6 +97,8 @@ export const textEntries = {
   apiReceiveTimeoutText: '服务器响应超时，请稍后重试',
   apiBadCertificateText: '服务器证书无效',
   apiBadResponseText: '服务器响应异常',
+  apiBodyTooLargeText: '内容过大，服务器拒绝接收',
+  apiServerBusyText: '服务器繁忙，请稍后重试',
   apiCancelledText: '请求已取消',
   apiConnectionErrorText: '网络连接失败，请检查网络',
   apiGeneralFailureText: '网络请求失败，请稍后重试',

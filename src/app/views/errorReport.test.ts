@@ -43,11 +43,11 @@ describe('the report text', () => {
   });
 
   it.each([
-    ['a request map as JSON text', JSON.stringify({ account: 'a@b.c', pass: 'secret1', token: 'tok-1', data: { accessToken: 'acc-1', id: 3 } })],
-    ['the map itself', { account: 'a@b.c', pass: 'secret1', token: 'tok-1', data: { accessToken: 'acc-1', id: 3 } }],
+    ['a request map as JSON text', JSON.stringify({ account: 'a@b.c', pass: 'secret1', token: 'tok-1', deviceSecret: 'dev-s1', data: { accessToken: 'acc-1', id: 3 } })],
+    ['the map itself', { account: 'a@b.c', pass: 'secret1', token: 'tok-1', deviceSecret: 'dev-s1', data: { accessToken: 'acc-1', id: 3 } }],
   ])('leaves no password or token of %s in the report', (_, extra) => {
     const report = buildErrorReport('e', '', '登录', extra);
-    for (const secret of ['secret1', 'tok-1', 'acc-1', '"pass"', '"accessToken"', `"${texts.tokenKey}"`]) expect(report).not.toContain(secret);
+    for (const secret of ['secret1', 'tok-1', 'acc-1', 'dev-s1', '"pass"', '"accessToken"', `"${texts.tokenKey}"`]) expect(report).not.toContain(secret);
     expect(report).toContain(`${texts.reportExtraLabel}={"account":"a@b.c","data":{"id":3}}`);
   });
 

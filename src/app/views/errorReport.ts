@@ -40,7 +40,7 @@ export interface ErrorReportOptions {
 
 /** Keys that never go into a report, whatever the caller passes. */
 function secretKeys(): string[] {
-  return ['pass', 'accessToken', texts.tokenKey];
+  return ['pass', 'accessToken', 'deviceSecret', texts.tokenKey];
 }
 
 function withoutSecrets(value: unknown, secrets: readonly string[]): unknown {

@@ -8,6 +8,7 @@ import { texts } from '../../app/texts/textTable';
 import { setUser, userCopyWith, userFromJson, type UserRecord } from '../../app/user/userRecord';
 import { initConfirmDialog, showTextInputDialog } from '../../app/views/dialogs';
 import { encodeChangeData, newChangeLogDao, TableCode } from '../../store/index';
+import { endSessionOnServer } from '../signin/index';
 import { stopSyncService } from '../sync/index';
 
 /** The one event of the profile page's view state. */
@@ -79,12 +80,18 @@ export function requestLogOut(): void {
   });
 }
 
-/** The listener of the view state: the user's rows, lock code and sync time stay on the device. */
+/**
+ * The listener of the view state: the user's rows, lock code and sync time stay on the device.
+ * The device logs out at once; the server is told after (or at the next chance when it cannot be
+ * reached), so the account can be entered again here only with its password.
+ */
 export async function logOut(state: EnumViewUserInfo | null): Promise<void> {
   if (state !== EnumViewUserInfo.BackLogin) return;
+  const { id, token } = publishedUser();
   stopSyncService();
   await setUser(userFromJson({}));
   void replaceAllRoutes('P003', {});
+  await endSessionOnServer({ userId: id, token });
 }
 
 export async function openScanSignIn(): Promise<void> {

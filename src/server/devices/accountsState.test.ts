@@ -29,6 +29,8 @@ const device = (deviceId: string, token: string): Record<string, unknown> => ({ 
 beforeEach(async () => {
   fixture = await signInFixture(vi.mocked(postRequest), vi.mocked(showToast));
   prefsSetString(prefKeys.deviceId.key, 'here');
+  prefsSetString(prefKeys.deviceSecret.key, 'secret-here');
+  prefsSetString(prefKeys.pendingLogOuts.key, '');
   await saveUserJson(userFromJson({ id: 7, [tokenKey]: 'tok-7', name: '本机的名字', head: 'aGVhZA==' }));
   events.length = 0;
   setUserPublisher((user) => events.push(`publish ${user.id}`));
@@ -64,14 +66,14 @@ describe('records', () => {
 });
 
 describe('loading the page', () => {
-  it('waits, loads accounts by device id without the sign-out handling, then devices, and publishes both', async () => {
+  it('waits, loads accounts by device id and secret without the sign-out handling, then devices, and publishes both', async () => {
     fixture.reply(apiResponse(200, '成功', [account(7, 'tok-7')]), apiResponse(200, '成功', [device('here', 'tok-7')]));
     const state = new AccountsState();
     await vi.advanceTimersByTimeAsync(accountsLoadDelayMs - 1);
     expect(fixture.posted).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(fixture.posted.map((p) => [p.path, p.params])).toEqual([
-      [path('apiAccountsOnDevice'), { deviceId: 'here' }],
+      [path('apiAccountsOnDevice'), { deviceId: 'here', deviceSecret: 'secret-here' }],
       [path('apiSignedInDevices'), {}],
     ]);
     expect(fixture.posted[0]?.options).toMatchObject({ handleSignOut: false, showLoading: true });
@@ -97,6 +99,20 @@ describe('loading the page', () => {
       ['【HTTP-登录设备-数据结构】', undefined],
     ]);
     expect(JSON.stringify(fixture.reports)).not.toContain('tok-7');
+    expect(JSON.stringify(fixture.reports)).not.toContain('secret-here');
+  });
+
+  it('tells the server of a log-out made offline first, and never offers that account meanwhile', async () => {
+    prefsSetString(prefKeys.pendingLogOuts.key, JSON.stringify([{ userId: 8, token: 'tok-8-old' }]));
+    fixture.reply(apiResponse(500, '网络连接失败'), apiResponse(200, '成功', [account(7, 'h-7'), account(8, 'h-8')]), apiResponse(200, '成功', []));
+    const state = new AccountsState();
+    await vi.advanceTimersByTimeAsync(accountsLoadDelayMs);
+    expect(fixture.posted.map((p) => [p.path, p.params, p.options])).toEqual([
+      [path('apiRemoveAccount'), { [tokenKey]: 'tok-8-old' }, { handleSignOut: false }],
+      [path('apiAccountsOnDevice'), { deviceId: 'here', deviceSecret: 'secret-here' }, { handleSignOut: false, showLoading: true }],
+      [path('apiSignedInDevices'), {}, undefined],
+    ]);
+    expect(state.state.accounts.map((a) => a.userId)).toEqual([7]);
   });
 });
 
@@ -107,7 +123,7 @@ describe('switching account', () => {
     state.onAccountMenu(EnumMore.Login, accountOnDeviceFromJson(account(8, 'tok-8')));
     await vi.runAllTimersAsync();
     expect(fixture.posted.map((p) => [p.path, p.params])).toEqual([
-      [path('apiUserInfo'), { [tokenKey]: 'tok-8' }],
+      [path('apiUserInfo'), { [tokenKey]: 'tok-8', deviceId: 'here', deviceSecret: 'secret-here' }],
       [path('apiSignedInDevices'), {}],
     ]);
     expect(events).toEqual(['stop sync', 'publish 8']);

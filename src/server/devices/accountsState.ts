@@ -8,7 +8,7 @@ import { EnumMore } from '../../app/views/enumMore';
 import { showToast } from '../../app/views/toast';
 import { postRequest } from '../apiClient';
 import { operationPath, replyList, replyMap } from '../serverOperations';
-import { readDeviceId } from '../signin/index';
+import { deviceProof, loggedOutUserIds, readDeviceId, requestMapForReport, tellPendingLogOuts } from '../signin/index';
 import { stopSyncService } from '../sync/index';
 import { accountOnDeviceFromJson, signedInDeviceFromJson, type AccountOnDevice, type SignedInDevice } from './accountRecords';
 
@@ -35,18 +35,26 @@ export function copyAccountsPageState(
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 
+/**
+ * The server answers by device id and secret; a code 100 here says nothing about this sign-in.
+ * Accounts logged out here are never offered for a switch, even while the server has not yet
+ * been told of the log-out.
+ */
 export async function loadAccountsOnDevice(): Promise<AccountOnDevice[]> {
-  const params = { deviceId: readDeviceId() };
+  const params = deviceProof();
   try {
-    // The server answers by device id; a code 100 here says nothing about this sign-in.
+    await tellPendingLogOuts();
     const response = await postRequest(operationPath('accountsOnDevice'), params, { showLoading: true, handleSignOut: false });
     if (response.code !== 200) {
       showToast(response.msg);
       return [];
     }
-    return replyList(response).map(accountOnDeviceFromJson);
+    const loggedOut = loggedOutUserIds();
+    return replyList(response)
+      .map(accountOnDeviceFromJson)
+      .filter((account) => !loggedOut.has(account.userId));
   } catch (error) {
-    reportError(error, stackOf(error), texts.devicesAccountsCaller, JSON.stringify(params));
+    reportError(error, stackOf(error), texts.devicesAccountsCaller, requestMapForReport(params));
     return [];
   }
 }
@@ -111,14 +119,19 @@ export class AccountsState extends Notifier<AccountsPageState> {
     });
   }
 
+  /**
+   * `token` is the session handle the list gave; with this device's id and secret the server
+   * answers with a newly issued token of that account.
+   */
   async switchAccount(token: string): Promise<void> {
     if (token === '') {
       showToast(texts.devicesMissingToken);
       return;
     }
     try {
-      // The token is the other account's: its code 100 means that sign-in has ended, not this one.
-      const response = await postRequest(operationPath('userInfo'), { [texts.tokenKey]: token }, { showLoading: true, handleSignOut: false });
+      // The handle is the other account's: its code 100 means that sign-in has ended, not this one.
+      const params = { [texts.tokenKey]: token, ...deviceProof() };
+      const response = await postRequest(operationPath('userInfo'), params, { showLoading: true, handleSignOut: false });
       if (response.code !== 200) {
         showToast(response.msg);
         return;

@@ -150,7 +150,7 @@ describe('WeChat sign-in', () => {
     const first = loadUser();
     expect(first.source).toBe(2);
     const [call] = await signInCalls();
-    expect(Object.keys(call!.params!)).toEqual(['method', 'accessToken', 'unionId', 'source', 'deviceId', 'deviceName']);
+    expect(Object.keys(call!.params!)).toEqual(['method', 'accessToken', 'unionId', 'source', 'deviceId', 'deviceName', 'deviceSecret']);
     expect(call!.params).toMatchObject({ method: 0, accessToken: 'AT-1', unionId: 'UNION-W', source: 2 });
     await settled(() => expect(appRouter().entries.map((entry) => entry.name)).toEqual(['P002']));
 

@@ -1,16 +1,16 @@
 import { reportError, stackOf } from '../../app/errors/errorReportHook';
 import { texts } from '../../app/texts/textTable';
-import { userFromJson, type UserRecord } from '../../app/user/userRecord';
+import type { UserRecord } from '../../app/user/userRecord';
 import type { Debouncer } from '../../app/util/debouncer';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../app/views/loadingOverlay';
 import { showToast } from '../../app/views/toast';
 import { socialKits } from '../../platform/social/socialKits';
 import { postRequest } from '../apiClient';
-import { ApiReplyFormatError } from '../apiResponse';
 import { operationPath, replyMap } from '../serverOperations';
 import { readDeviceId, readDeviceName, requestMapForReport } from '../signin/accountForms';
-import { completeSignIn, mergeWithStoredUser } from '../signin/completeSignIn';
-import { verifyIdentityForLock } from '../signin/signInRequests';
+import { completeSignIn } from '../signin/completeSignIn';
+import { signedInUser, verifyIdentityForLock } from '../signin/signInRequests';
+import { readDeviceSecret } from '../../app/settings/deviceId';
 import { KitSource, qqLogin, weChatLogin } from './socialLogin';
 
 /** What the sign-in needs of the login page's state. */
@@ -51,7 +51,7 @@ export function isQqInstalled(): Promise<boolean> {
 export async function kitRequestMap(accessToken: string, unionId: string, source: number): Promise<Record<string, unknown>> {
   const deviceId = readDeviceId();
   const deviceName = await readDeviceName();
-  return { method: 0, accessToken, unionId, source, deviceId, deviceName };
+  return { method: 0, accessToken, unionId, source, deviceId, deviceName, deviceSecret: readDeviceSecret() };
 }
 
 const startFor = (source: number) => (source === KitSource.weChat ? weChatLogin() : qqLogin());
@@ -101,9 +101,7 @@ export async function signInWithWeChatOrQq(accessToken: string, unionId: string,
       showToast(response.msg);
       return;
     }
-    const received = userFromJson(replyMap(response));
-    if (received.token === '') throw new ApiReplyFormatError('登录回复缺少令牌');
-    user = mergeWithStoredUser(received);
+    user = signedInUser(replyMap(response));
   } catch (error) {
     reportError(error, stackOf(error), texts.kitsSignInCallerText, requestMapForReport(params, ['accessToken']));
     return;

@@ -4,6 +4,7 @@ import { saveUserJson, userFromJson } from '../../app/user/userRecord';
 import { migrationChannel, PlatformChannelError } from '../../platform/migration/migrationChannel';
 import { postRequest, refreshApiHeaders } from '../apiClient';
 import { operationPath, replyMap } from '../serverOperations';
+import { keepDeviceSecret } from '../signin/deviceSession';
 
 /** This installation's name for the device in a migration sign-in. */
 export const migrationDeviceName = 'My Device';
@@ -42,6 +43,7 @@ export async function migrationLogin(token: string, deviceId: string): Promise<v
   }
   const user = userFromJson(data);
   if (user.token === '') return;
+  keepDeviceSecret(data);
   await saveUserJson(user);
   refreshApiHeaders();
   clearFirstRunFlag();

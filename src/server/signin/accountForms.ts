@@ -45,8 +45,8 @@ export async function readDeviceName(): Promise<string> {
   }
 }
 
-/** A request map as JSON for an error report, without the credentials it may carry. */
+/** A request map as JSON for an error report, without the credentials it may carry (never the device secret). */
 export function requestMapForReport(params: Readonly<Record<string, unknown>>, without: readonly string[] = ['pass']): string {
-  const kept = Object.fromEntries(Object.entries(params).filter(([key]) => !without.includes(key)));
+  const kept = Object.fromEntries(Object.entries(params).filter(([key]) => key !== 'deviceSecret' && !without.includes(key)));
   return JSON.stringify(kept);
 }

@@ -2,6 +2,7 @@ import { reportError, stackOf } from '../../app/errors/errorReportHook';
 import { replaceAllRoutes } from '../../app/router/navigation';
 import { loadUser, setUser, userCopyWith, type UserRecord } from '../../app/user/userRecord';
 import { refreshApiHeaders } from '../apiClient';
+import { forgetLogOutsOf, tellPendingLogOuts } from './deviceSession';
 
 /** Lets the stored record settle before the headers are read from it again. */
 export const signInSettleMs = 50;
@@ -23,6 +24,9 @@ export function mergeWithStoredUser(received: UserRecord, stored: UserRecord = l
  */
 export async function completeSignIn(user: UserRecord): Promise<void> {
   await setUser(user);
+  // Signing in anew ends the user's earlier session here; others logged out offline are told now.
+  forgetLogOutsOf(user.id);
+  void tellPendingLogOuts();
   await wait(signInSettleMs);
   refreshApiHeaders();
   // The promise is of the main page's closing, which nobody waits for; only a failed build lands here.

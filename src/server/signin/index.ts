@@ -3,7 +3,8 @@ import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 
-export { hashPassword, isEmailAddress, isPhoneNumber, readDeviceId, readDeviceName, accountMethod, hasPasswordLength } from './accountForms';
+export { hashPassword, isEmailAddress, isPhoneNumber, readDeviceId, readDeviceName, accountMethod, hasPasswordLength, requestMapForReport } from './accountForms';
+export { deviceProof, endSessionOnServer, keepDeviceSecret, loggedOutUserIds, tellPendingLogOuts } from './deviceSession';
 export { formTextField, digitsOnly, type FormTextFieldOptions, type FormKeyboard } from './FormTextField';
 export { completeSignIn, mergeWithStoredUser } from './completeSignIn';
 export { AccountPasswordDialog, openAccountPasswordDialog, type AccountPasswordDialogOptions } from './AccountPasswordDialog';

@@ -52,7 +52,7 @@ async function settle(run: Promise<unknown>): Promise<void> {
 }
 
 describe('signInWithEmail', () => {
-  it('sends method "2", account, pass, deviceId, deviceName in order, every value a text', async () => {
+  it('sends method "2", account, pass, deviceId, deviceName, deviceSecret in order, every value a text', async () => {
     fixture.reply(apiResponse(200, '成功', serverUser()));
     await settle(signInWithEmail({ account: 'writer@example.cn', password: '123456' }));
     const [sent] = fixture.posted;
@@ -63,6 +63,7 @@ describe('signInWithEmail', () => {
       ['pass', 'c56d0e9a7ccec67b4ea131655038d604'],
       ['deviceId', 'device-1'],
       ['deviceName', '测试机'],
+      ['deviceSecret', ''],
     ]);
     expect(sent?.options).toEqual({ showLoading: true });
   });
@@ -120,7 +121,7 @@ describe('the dialog sign-in', () => {
     fixture.reply(apiResponse(200, '成功', serverUser()));
     const signedIn: Record<string, unknown>[] = [];
     expect(await signInWithPassword({ account, password: '123456' }, 'device-1', '测试机', (map) => void signedIn.push(map))).toBe(true);
-    expect(fixture.posted[0]!.params).toEqual({ method, account, pass: hashPassword('123456'), deviceId: 'device-1', deviceName: '测试机' });
+    expect(fixture.posted[0]!.params).toEqual({ method, account, pass: hashPassword('123456'), deviceId: 'device-1', deviceName: '测试机', deviceSecret: '' });
     expect(signedIn[0]).toMatchObject({ id: 7, token: 'tok-new' });
   });
 

@@ -9,6 +9,8 @@ import { ApiReplyFormatError } from '../apiResponse';
 import { operationPath, replyMap } from '../serverOperations';
 import { accountMethod, hashPassword, readDeviceId, readDeviceName, requestMapForReport } from './accountForms';
 import { completeSignIn, mergeWithStoredUser } from './completeSignIn';
+import { keepDeviceSecret } from './deviceSession';
+import { readDeviceSecret } from '../../app/settings/deviceId';
 import { accountChecks, emailCheck, passesChecks, passwordLengthCheck } from './formChecks';
 
 export interface Credentials {
@@ -16,21 +18,25 @@ export interface Credentials {
   readonly password: string;
 }
 
-/** The page's e-mail sign-in: every value a text, "method" the text "2". */
-export function emailSignInRequest({ account, password }: Credentials, deviceId: string, deviceName: string): Record<string, unknown> {
-  return { method: '2', account, pass: hashPassword(password), deviceId, deviceName };
+/**
+ * The page's e-mail sign-in: every value a text, "method" the text "2". The device secret, when
+ * this installation has one, lets a second account join the accounts of this device.
+ */
+export function emailSignInRequest({ account, password }: Credentials, deviceId: string, deviceName: string, deviceSecret = readDeviceSecret()): Record<string, unknown> {
+  return { method: '2', account, pass: hashPassword(password), deviceId, deviceName, deviceSecret };
 }
 
 /** The dialog's sign-in (and the lock page's identity check): "method" the number 2 or 1. */
-export function passwordSignInRequest({ account, password }: Credentials, deviceId: string, deviceName: string): Record<string, unknown> {
-  return { method: accountMethod(account), account, pass: hashPassword(password), deviceId, deviceName };
+export function passwordSignInRequest({ account, password }: Credentials, deviceId: string, deviceName: string, deviceSecret = readDeviceSecret()): Record<string, unknown> {
+  return { method: accountMethod(account), account, pass: hashPassword(password), deviceId, deviceName, deviceSecret };
 }
 
 /** The signed-in user of a code-200 sign-in reply, merged with the one stored here. */
-function signedInUser(data: Record<string, unknown>): UserRecord {
+export function signedInUser(data: Record<string, unknown>): UserRecord {
   const received = userFromJson(data);
   // A reply without a token would "sign in" a user who is signed out on the next start.
   if (received.token === '') throw new ApiReplyFormatError('登录回复缺少令牌');
+  keepDeviceSecret(data);
   return mergeWithStoredUser(received);
 }
 

@@ -18,6 +18,8 @@ import { postRequest, resetApiClientForTests, setHttpClientFactory } from '../ap
 import { operationPath } from '../serverOperations';
 import { hashPassword } from './accountForms';
 import { signInWithEmail } from './signInRequests';
+import { deviceProof, endSessionOnServer, loggedOutUserIds, tellPendingLogOuts } from './deviceSession';
+import { readDeviceSecret } from '../../app/settings/deviceId';
 
 // The whole road of a sign-in against the local server, through the real client and its headers.
 
@@ -106,5 +108,45 @@ describe('an e-mail sign-in against the local server', () => {
     const stored = JSON.stringify(store.keys().map((key) => [key, store.get(key)]));
     for (const secret of ['inkwell8', hashPassword('inkwell8'), 'wrong-one', hashPassword('wrong-one')]) expect(stored).not.toContain(secret);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('the device secret and log-outs against the local server', () => {
+  const accountsHere = async (token: string) => {
+    const response = await postRequest(operationPath('accountsOnDevice'), deviceProof(), { handleSignOut: false });
+    expect(loadUser().token).toBe(token);
+    return response;
+  };
+
+  it('keeps the secret of the first sign-in, and a second account here joins the accounts of this device', async () => {
+    await serverRoute('/__test/users', { email: 'first@example.cn', password: 'inkwell8' });
+    await serverRoute('/__test/users', { email: 'second@example.cn', password: 'inkwell8' });
+    await signInWithEmail({ account: 'first@example.cn', password: 'inkwell8' });
+    const secret = readDeviceSecret();
+    expect(secret).toMatch(/^[0-9a-f]{48}$/);
+    await signInWithEmail({ account: 'second@example.cn', password: 'inkwell8' });
+    expect(readDeviceSecret()).toBe(secret);
+    const listed = await accountsHere(loadUser().token);
+    expect((listed.data as { userId: number }[]).length).toBe(2);
+    expect(JSON.stringify(listed.data)).not.toContain(loadUser().token);
+  });
+
+  it('tells the server of a log-out, and one made offline at the next chance', async () => {
+    await serverRoute('/__test/users', { email: 'first@example.cn', password: 'inkwell8' });
+    await serverRoute('/__test/users', { email: 'second@example.cn', password: 'inkwell8' });
+    await signInWithEmail({ account: 'first@example.cn', password: 'inkwell8' });
+    const first = loadUser();
+    await serverRoute('/__test/faults', { path: operationPath('removeAccount'), drop: true, count: 2 });
+    await endSessionOnServer({ userId: first.id, token: first.token });
+    expect([...loggedOutUserIds()]).toEqual([first.id]);
+
+    await signInWithEmail({ account: 'second@example.cn', password: 'inkwell8' });
+    // The sign-in told the server meanwhile: the first account has left this device for good.
+    await tellPendingLogOuts();
+    expect([...loggedOutUserIds()]).toEqual([]);
+    const listed = await accountsHere(loadUser().token);
+    expect((listed.data as { userId: number }[]).map((a) => a.userId)).toEqual([loadUser().id]);
+    const ended = await postRequest(operationPath('userInfo'), { [texts.tokenKey]: first.token }, { handleSignOut: false });
+    expect(ended.code).toBe(100);
   });
 });
