@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 // The server's recorded calls and injected faults are shared by everything that talks to it, so
 // these run once (phone layout), one after the other, and tell their own calls apart by a marker.

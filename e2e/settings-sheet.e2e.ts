@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from './fixtures';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import type { SheetProbe } from '../e2e-pages/settingsSheetProbe';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';

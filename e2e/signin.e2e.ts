@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 
 // Sign-in journeys against the local server in test mode. Accounts are made unique per test, so
 // the server's shared record of requests can be read by account while other files run beside.
