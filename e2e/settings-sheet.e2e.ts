@@ -76,6 +76,14 @@ test('the editor sheet opens at its tab from the More sheet and switches by its 
   const width = (await sheet(page).boundingBox())!.width;
   expect(width).toBeLessThanOrEqual(testInfo.project.name.includes('tablet') ? 720 : 500);
   await expect(page.locator('[data-overlay="EditorSettingsSheet"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  // Nor does the More sheet beneath it tint the editor while the settings sheet is open; closed
+  // again, the More sheet has its tint back.
+  const moreBarrier = page.locator('[data-overlay="editorMoreSheet"]');
+  await expect(moreBarrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await closeSheet(page);
+  await expect(moreBarrier).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.locator('[data-editor-more-action="18"]').click();
+  await expect(moreBarrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await sheet(page).locator('[data-settings-link="markedWordsPage"]').click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P032');
 });
