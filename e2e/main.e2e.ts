@@ -267,6 +267,7 @@ test.describe('synchronisation banner, button, dialog and icon', () => {
     await probe(page, (p) => p.update({ hasConflicts: false, networkOk: false, message: '已退出登录' }));
     expect(await probe(page, (p) => p.stack())).toEqual(['P001', 'P002', 'signInAgain']);
     await expect(page.locator('[data-dialog="signInAgain"]')).toBeVisible();
+    await page.screenshot({ path: `test-results/main-sign-in-again-${test.info().project.name}.png`, animations: 'disabled' });
   });
 
   async function spin(page: Page) {
