@@ -16,6 +16,9 @@ const expectedMessages: readonly Expected[] = [
   // The fonts page is handed a file that is no font on purpose; the browser's font sanitiser says so
   // before the app refuses the file with its own message.
   { pattern: /^OTS parsing error: /u, why: 'a file that is no font, imported to be refused' },
+  // The backup-address test has the local server drop the connection on purpose; the browser logs
+  // the failed request before the app switches to the backup address.
+  { pattern: /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/u, why: 'a connection dropped by the server on purpose' },
 ];
 
 /** Messages a single test provokes on purpose (a broken picture, a refused request): `test.use({ expectedConsole: [/…/] })`. */
