@@ -12,7 +12,8 @@ import { currentUserId } from '../src/app/user/userRecord';
 import { appBarLabelButton, installSharedViews } from '../src/app/views/index';
 import { newAppEventBus } from '../src/app/events/appEventBus';
 import { loadDeployment } from '../src/platform/deployment/deployment';
-import { ForeshadowTab, registerForeshadowPages } from '../src/planning/foreshadow/index';
+import { ForeshadowTab, registerForeshadowPages, setForeshadowCatalogueLoader } from '../src/planning/foreshadow/index';
+import { loadCatalogueForTab } from '../src/works/index';
 import { registerIdeaPages } from '../src/planning/ideas/index';
 import { apiClient, installApiClientSeams } from '../src/server/index';
 import { EnumForeshadow, ForeshadowEvent, initQueryBuilder, TableCode, tableNames, type TableName } from '../src/store/index';
@@ -87,6 +88,7 @@ installApiClientSeams();
 installMainPages();
 registerIdeaPages();
 registerForeshadowPages();
+setForeshadowCatalogueLoader((workId) => loadCatalogueForTab(workId));
 registerRoutePage('P019', ProbeWorkPage);
 
 await loadDeployment();

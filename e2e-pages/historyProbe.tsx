@@ -10,13 +10,13 @@ import { installSyncService, type SyncService } from '../src/app/sync/syncSeam';
 import { installSharedViews } from '../src/app/views/index';
 import { linkEditorWorkspace } from '../src/editor/editorLinks';
 import { registerEditorPages } from '../src/editor/index';
-import { registerPlanningPages } from '../src/planning/index';
+import { registerPlanningPages, setForeshadowCatalogueLoader } from '../src/planning/index';
 import { loadDeployment } from '../src/platform/deployment/deployment';
 import { apiClient, installApiClientSeams } from '../src/server/index';
 import { SnapshotChapterEvent } from '../src/stats/index';
 import { initQueryBuilder, TableCode, tableNames, type TableName } from '../src/store/index';
 import { subscribeSnapshots, workBackTimeProvider } from '../src/works/history/index';
-import { registerWorksPages } from '../src/works/index';
+import { loadCatalogueForTab, registerWorksPages } from '../src/works/index';
 
 const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService() {} };
 installSyncService(() => service);
@@ -47,6 +47,7 @@ installMainPages();
 registerWorksPages();
 registerEditorPages();
 registerPlanningPages();
+setForeshadowCatalogueLoader((workId) => loadCatalogueForTab(workId));
 linkEditorWorkspace({ workBackTime: workBackTimeProvider });
 // The work page answers snapshot requests; here the probe stands in for an open work page.
 subscribeSnapshots();

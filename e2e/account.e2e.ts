@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The profile page, binding and unbinding, log-out and account deletion in the whole app

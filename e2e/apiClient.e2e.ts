@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 // The server's recorded calls and injected faults are shared by everything that talks to it, so
 // these run once (phone layout), one after the other, and tell their own calls apart by a marker.
@@ -116,7 +116,10 @@ test('opens one sign-in-again dialog for two code-100 replies; only its button c
   await expect(dialog).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as ProbeWindow).apiProbe.state())).toMatchObject({ syncStops: 2, token: '' });
 
-  await page.screenshot({ path: 'test-results/sign-in-again-dialog.png', animations: 'disabled' });
+  // The app's dialog look: the theme's tint at alpha 35 of 255 behind it, one filled button.
+  await expect(page.locator('[data-overlay="signInAgain"]')).toHaveCSS('background-color', /^rgba\(\d+, \d+, \d+, 0\.137\d*\)$/);
+  await expect(dialog.getByRole('button')).toHaveAttribute('data-dialog-button', 'frame');
+  await page.screenshot({ path: `test-results/sign-in-again-dialog-${test.info().project.name}.png`, animations: 'disabled' });
   await page.mouse.click(5, 5);
   await page.goBack();
   await expect(dialog).toBeVisible();

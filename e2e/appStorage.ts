@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from './fixtures';
 
 // localStorage entries in the preference store's own form: "qw:" key prefix, kind-tagged values.
 export type Seed = Record<string, string>;

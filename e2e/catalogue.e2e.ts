@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The work page, its catalogue, the chapter and volume forms, the position sheet, the chapter

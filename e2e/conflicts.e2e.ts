@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The conflict page and the synchronisation progress ring on the probe page

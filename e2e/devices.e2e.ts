@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
 import { collectErrors, flag, seed, text } from './appStorage';
 
 // The accounts and devices page in the whole application, against the local server with real

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import { flag, seed, text, topEntry } from './appStorage';
 
@@ -121,6 +121,10 @@ test('the More sheet offers only actions with a target, moves the cursor, copies
   const offered = await sheet(page).locator('[data-editor-more-action]').evaluateAll((buttons) => buttons.map((button) => Number(button.getAttribute('data-editor-more-action'))));
   // Every action with a target, the settings tabs and the share picture included.
   expect(offered).toEqual([5, 6, 7, 10, 29, 23, 14, 15, 16, 17, 18, 19, 20, 21, 24, 13, 25]);
+  // Every row shows whole, on a tablet too: the body does not need scrolling.
+  const body = page.locator('[data-editor-more-sheet]');
+  expect(await body.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(1);
+  for (const button of await sheet(page).locator('[data-editor-more-action]').all()) await expect(button).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `test-results/editor-actions-more-${testInfo.project.name}.png`, animations: 'disabled' });
 
   // Start of the text, then typing once the sheet is gone: before the indent.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { WordsProbe } from '../e2e-pages/wordsProbe';
 import { seedServerUser, topEntry } from './appStorage';
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Download, type Page, type TestInfo } from './fixtures';
 import { strFromU8, unzipSync } from 'fflate';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The foreshadowing tab and the note page on the probe page (e2e-pages/foreshadowProbe.tsx): the
@@ -124,6 +124,24 @@ test.describe('foreshadowing tab', () => {
     await expect(tab(page).locator('[data-empty-state]')).toHaveText('还没有伏笔，点“添加伏笔”记下第一条吧');
     expect(await probe(page, (p) => p.rows('tb_foreshadow'))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('a work without volumes gets its untitled first volume when a note page opens', async ({ page }, testInfo) => {
+    await seed(page, signedIn);
+    await page.goto('/e2e-pages/foreshadow-probe.html');
+    await expect(page.locator('body[data-probe="ready"]')).toBeAttached();
+    await probe(page, (p) => p.openWork('bare', '空白之书'));
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
+    await top(page).locator('[data-bar-label-button="添加伏笔"]').click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P011');
+    await expect
+      .poll(async () => (await probe(page, (p) => p.rows('tb_subsection'))).map((row) => [row['novelId'], row['name'], row['sort'], row['del']]))
+      .toEqual([['bare', '', 0, 0]]);
+    await top(page).locator('[data-form-row="关联章节"]').click();
+    const sheet = page.locator('[data-sheet="foreshadowChapterPicker"]');
+    await expect(sheet.locator('[data-picker-volume-header]')).toHaveText(['默认分卷']);
+    await expect(sheet.locator('[data-picker-chapter]')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/foreshadow-picker-bare-${testInfo.project.name}.png`, animations: 'disabled' });
   });
 
   test('the note page asks before it is left, by its arrow and by the back button, and saves nothing', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The ideas tab of the main page, the idea page and the idea search in the real app, signed in

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The me panel, the about page, help, the information list, feedback and version history in
@@ -125,6 +125,31 @@ test.describe('me panel', () => {
     await entry(page, 'infoMeNightMode').locator('ion-toggle').click();
     await expect(page.locator('.app-root')).toHaveAttribute('data-theme-id', '100');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qw:f14'))).toBe('b:0');
+  });
+
+  test('after a light theme ends night mode, the switch shows night off and its first tap turns it on', async ({ page, request }, testInfo) => {
+    await openSignedIn(page, request);
+    await openDrawer(page);
+    const toggle = entry(page, 'infoMeNightMode').locator('ion-toggle');
+    await toggle.click();
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme-id', '999');
+    await closeDrawer(page);
+
+    await mainLayer(page).getByRole('tab', { name: '工具' }).click();
+    await mainLayer(page).locator('[data-theme-strip-card]').click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P046');
+    await topEntry(page).locator('[data-theme-tile="103"]').click();
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme-id', '103');
+    await page.goBack();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+
+    await openDrawer(page);
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await shot(page, 'drawer-after-theme', testInfo.project.name);
+    await toggle.click();
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme-id', '999');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qw:f14'))).toBe('b:1');
   });
 
   test('the landscape switch writes the start-up key', async ({ page, request }) => {

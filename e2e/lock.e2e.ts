@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text } from './appStorage';
 
 // The lock code in the whole application with a real user: set on the lock settings page,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { LookProbe } from '../e2e-pages/lookProbe';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
@@ -36,13 +36,26 @@ test('a theme chosen on the themes page ends night mode, repaints the app and su
   expect(await rootTheme(page)).toBe('999');
 
   await page.locator('.app-route-layer[data-route="P002"]').getByRole('tab', { name: '工具' }).click();
-  await expect(page.locator('[data-theme-strip="ready"] [data-theme-square]')).toHaveCount(6);
+  const squares = page.locator('[data-theme-strip="ready"] [data-theme-square]');
+  await expect(squares).toHaveCount(6);
+  // Each theme shows a colour of its own: six squares, nine gradients of two colours each.
+  const squareColours = await squares.evaluateAll((all) => all.map((square) => getComputedStyle(square).backgroundColor));
+  expect(new Set(squareColours).size).toBe(6);
+  await shot(page, 'theme-strip', info.project.name);
   await page.locator('[data-theme-strip-card]').click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P046');
   const tiles = topEntry(page).locator('[data-theme-tile]');
   await expect(tiles).toHaveCount(9);
   expect(await tiles.evaluateAll((all) => all.map((tile) => (tile as HTMLElement).dataset['themeTile']))).toEqual(['100', '101', '102', '103', '104', '105', '106', '107', '108']);
   await expect(topEntry(page).locator('[data-theme-tile="100"]')).toHaveAttribute('data-theme-chosen', 'true');
+  const gradients = await topEntry(page)
+    .locator('[data-theme-panel]')
+    .evaluateAll((all) => all.map((panel) => getComputedStyle(panel).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []));
+  for (const stops of gradients) {
+    expect(stops).toHaveLength(2);
+    expect(stops[0]).not.toBe(stops[1]);
+  }
+  expect(new Set(gradients.map((stops) => stops[0])).size).toBe(9);
 
   const nightBackground = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'));
   await topEntry(page).locator('[data-theme-tile="104"]').click();
@@ -52,6 +65,7 @@ test('a theme chosen on the themes page ends night mode, repaints the app and su
   expect([await stored(page, 'f14'), await stored(page, 'f15')]).toEqual(['b:0', 'i:104']);
   expect(await stored(page, 'f16')).toMatch(/^s:#[0-9A-F]{8}$/);
   expect(await stored(page, 'f17')).toMatch(/^s:#[0-9A-F]{8}$/);
+  expect(await stored(page, 'f16')).not.toBe(await stored(page, 'f17'));
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color')))
     .not.toBe(nightBackground);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { text, flag, seed, collectErrors, topEntry } from './appStorage';
 
 // The main page, the tools tab, the page base and the news page on the probe page
@@ -100,13 +100,12 @@ test.describe('main page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the tools tiles open their routes and back returns; the notice tile only shows its toast', async ({ page }) => {
+  test('the tools tiles open their routes and back returns; the notice tile only shows its toast', async ({ page }, testInfo) => {
     await openMain(page);
     await openToolsTab(page);
     const tiles: [string, string][] = [
       ['[data-tools-tile="help"]', 'P006'],
       ['[data-theme-strip-card]', 'P046'],
-      ['[data-tools-tile="more"]', 'P028'],
       ['[data-tools-tile="statistics"]', 'P021'],
       ['[data-tools-tile="names"]', 'P035'],
       ['[data-tools-tile="poetry"]', 'P040'],
@@ -124,6 +123,17 @@ test.describe('main page', () => {
       await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
       await expect(tabView(page)).toHaveAttribute('data-tab-index', '2');
     }
+
+    // The more-tools tile opens a page of the app's own frame: its title and the app's back control.
+    await mainLayer(page).locator('[data-tools-tile="more"]').click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P028');
+    await expect(topEntry(page).locator('.app-page[data-page="more-tools"] [data-page-title-text]')).toHaveText('更多工具');
+    await expect(topEntry(page).locator('[data-placeholder-page]')).toHaveCount(0);
+    await expect(topEntry(page).locator('ion-header')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/main-more-tools-${testInfo.project.name}.png`, animations: 'disabled' });
+    await topEntry(page).locator('[data-page-control="back"]').click();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    await expect(tabView(page)).toHaveAttribute('data-tab-index', '2');
 
     await mainLayer(page).locator('[data-tools-tile="notice"]').click();
     await expect(page.getByText('新功能正在开发中，敬请期待')).toBeVisible();
@@ -257,6 +267,7 @@ test.describe('synchronisation banner, button, dialog and icon', () => {
     await probe(page, (p) => p.update({ hasConflicts: false, networkOk: false, message: '已退出登录' }));
     expect(await probe(page, (p) => p.stack())).toEqual(['P001', 'P002', 'signInAgain']);
     await expect(page.locator('[data-dialog="signInAgain"]')).toBeVisible();
+    await page.screenshot({ path: `test-results/main-sign-in-again-${test.info().project.name}.png`, animations: 'disabled' });
   });
 
   async function spin(page: Page) {
@@ -340,6 +351,30 @@ test.describe('page base', () => {
     await expect(main).toHaveAttribute('data-rebuild', '1');
     await expect(about).toHaveAttribute('data-rebuild', '1');
   });
+});
+
+test('at the largest text size the tools tab, the banner and the news follow the level', async ({ page, request }, testInfo) => {
+  const scale = testInfo.project.name === 'tablet' ? 1.35 : 1.25;
+  const user = (await (await request.post('/__test/users', { data: { email: `level${Date.now()}@e2e.cn`, password: '123456', deviceId: 'e2e-level', name: '大字作者' } })).json()) as {
+    id: number;
+    token: string;
+  };
+  await openMain(page, { f18: 'i:2', u1: text(JSON.stringify({ id: user.id, token: user.token, name: '大字作者' })) });
+  const fontSize = (selector: string) => page.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  await openToolsTab(page);
+  await probe(page, (p) => p.update({ networkOk: false, message: '网络连接失败，同步已暂停' }));
+  const texts: [string, number][] = [
+    ['.app-route-layer[data-route="P002"] [data-tools-tile="names"] .app-ellipsis >> nth=0', 16],
+    ['.app-route-layer[data-route="P002"] [data-tools-tile="names"] .app-ellipsis >> nth=1', 10],
+    ['.app-route-layer[data-route="P002"] [data-theme-strip-card] .app-ellipsis', 16],
+    ['.app-route-layer[data-route="P002"] [data-sync-banner]', 14],
+  ];
+  for (const [selector, size] of texts) expect(await fontSize(selector)).toBeCloseTo(size * scale, 1);
+  await page.screenshot({ path: `test-results/main-tools-level2-${testInfo.project.name}.png`, animations: 'disabled' });
+  await probe(page, (p) => p.push('P036'));
+  await expect(topEntry(page).locator('[data-news-time]').first()).toHaveText('2024-09-09 10:00');
+  expect(await fontSize('.app-route-layer[data-top="true"] [data-news-time]')).toBeCloseTo(13 * scale, 1);
+  await page.screenshot({ path: `test-results/news-level2-${testInfo.project.name}.png`, animations: 'disabled' });
 });
 
 test.describe('news page against the local server', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The outline tab and the outline page on the probe page (e2e-pages/outlineProbe.tsx): the real

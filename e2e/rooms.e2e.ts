@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // Writing rooms in the whole application against the local server: real authors create rooms
@@ -119,6 +119,8 @@ test('a room is created with its size, targets, start and lock, and heads the li
 
   await topEntry(page).locator('[data-room-submit] button').click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P027');
+  // The form's refusal no longer applies over the list.
+  await expect(toast(page)).not.toHaveAttribute('message', '请设置四位数字密码');
   // The list was fetched again (other runs may have added rooms since, so it is found by name).
   const first = card(page, name);
   await expect(first.locator('[data-room-wordage]')).toHaveText('5000字');

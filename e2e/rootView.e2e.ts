@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app opens its root view without console errors', async ({ page }, testInfo) => {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from './fixtures';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import type { SheetProbe } from '../e2e-pages/settingsSheetProbe';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
@@ -9,10 +9,10 @@ import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 const P = '\u3000\u3000';
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
-async function signedInApp(page: Page, request: APIRequestContext): Promise<void> {
+async function signedInApp(page: Page, request: APIRequestContext, values: Record<string, string> = {}): Promise<void> {
   const email = `s${unique()}@e2e.cn`;
   const user = (await (await request.post('/__test/users', { data: { email, password: '123456', deviceId: `dev-${unique()}`, name: '写作者' } })).json()) as { id: number; token: string };
-  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '写作者' })) });
+  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '写作者' })), ...values });
   await page.goto('/e2e-pages/settings-sheet-probe.html');
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
 }
@@ -76,6 +76,14 @@ test('the editor sheet opens at its tab from the More sheet and switches by its 
   const width = (await sheet(page).boundingBox())!.width;
   expect(width).toBeLessThanOrEqual(testInfo.project.name.includes('tablet') ? 720 : 500);
   await expect(page.locator('[data-overlay="EditorSettingsSheet"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  // Nor does the More sheet beneath it tint the editor while the settings sheet is open; closed
+  // again, the More sheet has its tint back.
+  const moreBarrier = page.locator('[data-overlay="editorMoreSheet"]');
+  await expect(moreBarrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await closeSheet(page);
+  await expect(moreBarrier).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.locator('[data-editor-more-action="18"]').click();
+  await expect(moreBarrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await sheet(page).locator('[data-settings-link="markedWordsPage"]').click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P032');
 });
@@ -160,4 +168,15 @@ test('the reading sheet paginates again after a new font size and keeps the edit
   await expect(reader.locator('[data-reading-background]')).toHaveCSS('background-color', 'rgb(254, 248, 216)');
   await shot(page, testInfo, 'reading-background');
   await closeSheet(page, 'ReadingSettingsSheet');
+});
+
+test('at the largest text size the chapter text and its title follow the level', async ({ page, request }, testInfo) => {
+  await signedInApp(page, request, { f18: 'i:2' });
+  await openChapter(page, chapter('c-level', `${P}雨落青梧。`));
+  const scale = testInfo.project.name === 'tablet' ? 1.35 : 1.25;
+  const fontSize = (selector: string) => page.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  // The style's own sizes: 17 for the text, 1.2 times that for the title.
+  expect(await fontSize('.cm-editor')).toBeCloseTo(17 * scale, 1);
+  expect(await fontSize('[data-chapter-title]')).toBeCloseTo(17 * 1.2 * scale, 1);
+  await shot(page, testInfo, 'level2');
 });

@@ -1,5 +1,5 @@
 import { copyFile, readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Download, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // Share as image on the probe page (e2e-pages/shareProbe.tsx): the real works pages and statistics

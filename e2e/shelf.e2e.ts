@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The shelf in the real app, signed in as a real user of the local server: works made through
@@ -99,6 +99,18 @@ test('a new author creates a work with a cropped cover, sees it as list and grid
   await page.mouse.up();
   await expect(canvas).toHaveAttribute('data-crop-rect', new RegExp(`^0\\.0,${top.toFixed(1)},`));
   await page.screenshot({ path: `test-results/shelf-crop-${size}.png` });
+  // Outside the frame the picture loses 40/255 of its opacity over the black ground (dimmed, not
+  // whitened); inside it stays opaque.
+  // One readback of the middle row: the alpha inside the frame and halfway to the right edge.
+  const [, , cropWidth] = ((await canvas.getAttribute('data-crop-rect')) as string).split(',').map(Number) as [number, number, number];
+  const [inside, outside] = await canvas.evaluate((element, [y, xs]) => {
+    const c = element as HTMLCanvasElement;
+    const scale = c.width / c.getBoundingClientRect().width;
+    const row = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, Math.round(y! * scale), c.width, 1).data;
+    return xs!.map((x) => row[Math.round(x * scale) * 4 + 3]);
+  }, [top + height / 2, [cropWidth / 2, cropWidth + (box.width - cropWidth) / 2]] as [number, number[]]);
+  expect(inside).toBe(255);
+  expect(outside).toBe(215);
   await topEntry(page).locator('[data-crop-confirm] [data-icon-action]').click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
   const coverBox = topEntry(page).locator('[data-work-cover-box]');
@@ -204,4 +216,27 @@ test('works reordered with the move sheet keep their order after a reload; a del
   await page.reload();
   await expect(shelf(page)).toHaveAttribute('data-works-tab', 'empty');
   expect(errors).toEqual([]);
+});
+
+test('the description grows with its text from two lines, and scrolls only beyond a hundred', async ({ page, request }, testInfo) => {
+  await signedInAuthor(page, request);
+  await shelf(page).locator('[data-hero-tag]').first().click();
+  await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
+  const description = field(page, '作品简介');
+  const measure = () =>
+    description.evaluate((element) => ({ height: element.clientHeight, content: element.scrollHeight, line: parseFloat(getComputedStyle(element).lineHeight) }));
+  const lines = (count: number) => Array.from({ length: count }, (_, index) => `第${index + 1}行`).join('\n');
+
+  const empty = await measure();
+  expect(empty.height).toBeGreaterThanOrEqual(Math.floor(2 * empty.line));
+  expect(empty.height).toBeLessThan(3 * empty.line);
+  await description.fill(lines(12));
+  const twelve = await measure();
+  expect(twelve.height).toBeGreaterThanOrEqual(Math.floor(12 * twelve.line));
+  expect(twelve.content).toBeLessThanOrEqual(twelve.height + 1);
+  await page.screenshot({ path: `test-results/shelf-description-${testInfo.project.name}.png`, fullPage: true });
+  await description.fill(Array.from({ length: 110 }, (_, index) => String(index % 10)).join('\n'));
+  const many = await measure();
+  expect(many.height).toBeLessThanOrEqual(Math.ceil(100 * many.line) + 2);
+  expect(many.content).toBeGreaterThan(many.height);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { type Seed, text, flag, integer, seed, collectErrors, topEntry } from './appStorage';
 
 const user7 = text(JSON.stringify({ id: 7, token: 'tok-7', name: '作者七' }));

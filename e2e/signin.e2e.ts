@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 
 // Sign-in journeys against the local server in test mode. Accounts are made unique per test, so
 // the server's shared record of requests can be read by account while other files run beside.
@@ -382,7 +382,7 @@ test.describe('sign-in journeys', () => {
     expect(second.token).not.toBe('');
   });
 
-  test('the web page shows a local document and hands it the night look after each load', async ({ page }) => {
+  test('the web page shows a local document and hands it the night look after each load', async ({ page }, testInfo) => {
     await page.addInitScript(() => localStorage.setItem('qw:f14', 'b:1'));
     await openLogin(page);
     await fillLogin(page, newEmail(), '123456');
@@ -391,10 +391,16 @@ test.describe('sign-in journeys', () => {
     const document = topPage(page, 'P051').frameLocator('iframe');
     await expect(document.locator('h1')).toHaveText('青梧墨舍用户协议');
     await expect(document.locator('html.dark')).toHaveCount(1);
+    // The night look brings its own dark ground: no white frame behind pale text.
+    const ground = () => document.locator('html').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await ground()).toBe('rgb(18, 18, 18)');
+    await page.screenshot({ path: `test-results/signin-terms-night-${testInfo.project.name}.png`, animations: 'disabled' });
     // A link followed inside the view gets the night look again.
     await document.getByRole('link', { name: '《隐私政策》' }).click();
     await expect(document.locator('h1')).toHaveText('青梧墨舍隐私政策');
     await expect(document.locator('html.dark')).toHaveCount(1);
+    expect(await ground()).toBe('rgb(18, 18, 18)');
+    await page.screenshot({ path: `test-results/signin-privacy-night-${testInfo.project.name}.png`, animations: 'disabled' });
   });
 });
 

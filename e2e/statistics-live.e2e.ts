@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { collectErrors } from './appStorage';
 
 // The live statistics panel over a stand-in editing area (the statistics probe's live mode, with

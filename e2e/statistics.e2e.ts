@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The statistics page of the real app, over census rows and works written into the browser's

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { flag, seed, text, topEntry } from './appStorage';
 
 // Synchronisation of the real app with the local server: the browser's SQLite store sends its

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 // The writing tools in the real app, signed in as a real user of the local server.

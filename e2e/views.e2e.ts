@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** What the probe page (e2e-pages/viewsProbe.tsx) offers. */
 interface ViewsProbe {

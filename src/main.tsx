@@ -11,8 +11,8 @@ import { registerToolPages } from './tools';
 import { fillEditorPageSlots, linkEditorPanel, linkEditorWorkspace, registerEditorPages, setEditorDrawerViews } from './editor';
 import { installFontRegistration, registerSettingsPages } from './settings';
 import { registerRoomPages, registerStatisticsPages, WorkCensusPanel } from './stats';
-import { CommonPhrasesEvent, ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setIdeaSharer, setOutlineExporter, setOutlineMoveSheetOpener, setOutlineSharer } from './planning';
-import { CatalogueMenuButton, ChapterPickerList, exportOutline, MoveSheetKind, OutlineMenuButton, openMoveSheet, openShareImageSheet, registerWorksPages, ShareKind, showExportFormatChoice, workBackTimeProvider } from './works';
+import { CommonPhrasesEvent, ForeshadowTab, IdeasTab, OutlineTab, registerPlanningPages, setForeshadowCatalogueLoader, setIdeaSharer, setOutlineExporter, setOutlineMoveSheetOpener, setOutlineSharer } from './planning';
+import { CatalogueMenuButton, ChapterPickerList, exportOutline, loadCatalogueForTab, MoveSheetKind, OutlineMenuButton, openMoveSheet, openShareImageSheet, registerWorksPages, ShareKind, showExportFormatChoice, workBackTimeProvider } from './works';
 import { texts } from './app/texts/textTable';
 
 /** The database lives in a worker; while another tab holds it, this tab says so and waits. */
@@ -45,6 +45,7 @@ function connectFeatures(): void {
   );
   setOutlineSharer((item) => openShareImageSheet(item, ShareKind.outline));
   setIdeaSharer((item) => openShareImageSheet(item, ShareKind.idea));
+  setForeshadowCatalogueLoader((workId) => loadCatalogueForTab(workId));
   fillEditorPageSlots({ statisticsPanel: WorkCensusPanel });
   setEditorDrawerViews({ ChapterPickerList, CatalogueMenuButton, OutlineMenuButton, OutlineTab, ForeshadowTab, IdeasTab });
   linkEditorPanel({ commonPhrasesEvent: CommonPhrasesEvent });

@@ -22,6 +22,7 @@ import { editorTextLook, editorTitleLook } from './editorTextLook';
 import { editorContentHeight, editorEditLock, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
 import { LinedPaperPainter, linedPaperHeight, linedPaperStep, linedPaperTile } from './linedPaper';
 import './chapterEditor.css';
+import { textSize } from '../app/views/viewSizes';
 
 function real(text: string, fallback: number): number {
   const value = Number.parseFloat(text);
@@ -123,7 +124,7 @@ function EditorLayout({ chapter, ...props }: EditorSlotProps & { chapter: Chapte
 
 function NoChapterNotice() {
   return (
-    <div className="chapter-editor-notice" data-chapter-editor-state="none" style={{ fontSize: 14, color: css(viewColors().secondaryText, 180) }}>
+    <div className="chapter-editor-notice" data-chapter-editor-state="none" style={{ fontSize: textSize(14), color: css(viewColors().secondaryText, 180) }}>
       {texts.editorNoChapter}
     </div>
   );

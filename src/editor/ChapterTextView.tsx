@@ -3,6 +3,7 @@ import type { Extension } from '@codemirror/state';
 import { EditorView, keymap, placeholder } from '@codemirror/view';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { texts } from '../app/texts/textTable';
+import { textSize } from '../app/views/viewSizes';
 import type { ChapterDocument } from './chapterDocument';
 import type { EditorTextLook } from './editorTextLook';
 import { editorTextExtensions } from './editorTextExtensions';
@@ -27,7 +28,7 @@ function lookExtensions(look: EditorTextLook, placeholderColor: string, locked: 
     EditorView.editable.of(!locked),
     EditorView.scrollMargins.of(() => ({ bottom: look.scrollBottom })),
     EditorView.theme({
-      '&': { color: look.color, fontSize: `${look.fontSize}px`, fontWeight: String(look.fontWeight), fontStyle: look.fontStyle, backgroundColor: 'transparent' },
+      '&': { color: look.color, fontSize: textSize(look.fontSize), fontWeight: String(look.fontWeight), fontStyle: look.fontStyle, backgroundColor: 'transparent' },
       '&.cm-focused': { outline: 'none' },
       '.cm-scroller': { fontFamily: 'inherit', lineHeight: String(look.lineHeight), overflow: 'visible' },
       '.cm-content': { padding: '0', letterSpacing: `${look.letterSpacing}px`, caretColor: look.color, minHeight: '50vh' },

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { scaleForTablet } from '../app/config/sizes';
 import { css, viewColors } from '../app/views/viewColors';
+import { textSize } from '../app/views/viewSizes';
 import type { ChapterEditorNotifier } from './chapterEditorWorkspace';
 import type { EditorTitleLook } from './editorTextLook';
 
@@ -44,7 +45,7 @@ export function ChapterTitleField({ workspace, look, paddingTop, locked }: Chapt
         workspace.onTitleChanged(event.currentTarget.value);
       }}
       style={{
-        fontSize: look.fontSize,
+        fontSize: textSize(look.fontSize),
         fontStyle: look.fontStyle,
         textAlign: look.textAlign,
         fontWeight: 500,

@@ -6,7 +6,7 @@ import { registerRecyclePages } from './recycle/index';
 import { registerShelfPages } from './shelf/index';
 import { installShareImages } from './share/index';
 
-export { CatalogueMenuButton, ChapterPickerList, OutlineMenuButton } from './catalogue/index';
+export { CatalogueMenuButton, ChapterPickerList, loadCatalogueForTab, OutlineMenuButton } from './catalogue/index';
 export { exportOutline, showExportFormatChoice } from './export/index';
 export { subscribeSnapshots, workBackTimeProvider } from './history/index';
 export { openShareImageSheet, ShareKind } from './share/index';

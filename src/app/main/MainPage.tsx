@@ -23,6 +23,7 @@ import { mainDrawer, mainTab, type MainTabSlot } from './mainPageParts';
 import { mainTabProvider } from './mainTabProvider';
 import { MainTabView } from './MainTabView';
 import { SyncStatusBanner } from './SyncStatusBanner';
+import { textSize } from '../views/viewSizes';
 
 /** Watches a state object without reacting to it, so it lives as long as the page. */
 function KeepAlive({ provider }: { provider: Provider<Notifier<unknown>> }) {
@@ -61,7 +62,7 @@ function UserNameDrawer() {
   const name = useSelect(userProvider, (user) => user.name);
   const { theme } = viewColors();
   return (
-    <div data-main-drawer="name" style={{ padding: `${scaleForTablet(48)}px ${scaleForTablet(20)}px`, fontSize: 20, fontWeight: 500, color: css(theme) }}>
+    <div data-main-drawer="name" style={{ padding: `${scaleForTablet(48)}px ${scaleForTablet(20)}px`, fontSize: textSize(20), fontWeight: 500, color: css(theme) }}>
       {name}
     </div>
   );

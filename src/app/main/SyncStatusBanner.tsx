@@ -4,6 +4,7 @@ import { useSelect } from '../state/hooks';
 import { syncServiceStateProvider, type SyncServiceState } from '../sync/syncSeam';
 import { inkTapArea } from '../views/tapAreas';
 import { css, fontFamily, viewColors, withAlpha } from '../views/viewColors';
+import { textSize } from '../views/viewSizes';
 
 type BannerFields = Pick<SyncServiceState, 'ticking' | 'networkOk' | 'hasConflicts' | 'message'>;
 
@@ -36,7 +37,7 @@ export function SyncStatusBanner() {
         onTap: () => onSyncBannerTap(fields),
         color: withAlpha(accent, 36),
         attributes: { 'data-sync-banner': fields.hasConflicts ? 'conflicts' : 'notice' },
-        style: { padding, textAlign: 'center', fontSize: 14, color: css(theme), fontFamily: fontFamily(), overflowWrap: 'anywhere' },
+        style: { padding, textAlign: 'center', fontSize: textSize(14), color: css(theme), fontFamily: fontFamily(), overflowWrap: 'anywhere' },
         child: fields.message,
       })}
     </div>

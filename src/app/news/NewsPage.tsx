@@ -10,11 +10,12 @@ import { boldListText, cssInsets, EmptyStateText, LoadingIndicator, smallVertica
 import { css, viewColors } from '../views/viewColors';
 import type { NewsRecord } from './newsRecord';
 import { newsProvider } from './newsProvider';
+import { textSize } from '../views/viewSizes';
 
 function NewsEntry({ record }: { record: NewsRecord }) {
   return (
     <div data-news-entry={record.id} style={{ display: 'flex', flexDirection: 'column', gap: scaleForTablet(2) }}>
-      <div data-news-time="" style={{ fontSize: 13, color: css(viewColors().secondaryText, 140), minHeight: '1.2em' }}>
+      <div data-news-time="" style={{ fontSize: textSize(13), color: css(viewColors().secondaryText, 140), minHeight: '1.2em' }}>
         {record.createTime}
       </div>
       {tappableBox({

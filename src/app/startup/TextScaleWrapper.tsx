@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { appConfig } from '../config/appConfig';
 import { loadTextSizeLevel } from '../settings/settingsStore';
 import { isTabletScreen, textScaleForLevel, type ScreenSize } from './textScale';
@@ -52,6 +52,10 @@ export function TextScaleWrapper({ rebuild, children }: { rebuild: number; child
   }
   const layout = useLayoutValue(config.isTablet, config.textScale);
   const style = { '--app-text-scale': String(config.textScale), fontSize: `${config.textScale * 100}%` } as CSSProperties;
+  // The root layers beside the pages (toasts, the loading overlay) read the scale from the document.
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--app-text-scale', String(config.textScale));
+  }, [config.textScale]);
   return (
     <LayoutContext.Provider value={layout}>
       <div

@@ -6,6 +6,7 @@ import { texts } from '../texts/textTable';
 import { barrier, dialogBody } from '../views/dialogParts';
 import { smallVerticalGap } from '../views/sharedViews';
 import { css, viewColors } from '../views/viewColors';
+import { textSize } from '../views/viewSizes';
 
 const dialogName = 'syncProgress';
 
@@ -46,7 +47,7 @@ function SyncProgressDialogView() {
           <div style={{ height: scaleForTablet(15) }} />
           <Content />
           {smallVerticalGap()}
-          <div data-sync-progress-caption="" style={{ fontSize: 13, color: css(viewColors().theme) }}>
+          <div data-sync-progress-caption="" style={{ fontSize: textSize(13), color: css(viewColors().theme) }}>
             {texts.syncProgressCaption}
           </div>
           {smallVerticalGap()}

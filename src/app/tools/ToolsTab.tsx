@@ -15,6 +15,7 @@ import { inkFreeTapArea } from '../views/tapAreas';
 import { showToast } from '../views/toast';
 import { css, fontFamily, viewColors } from '../views/viewColors';
 import { moduleThemeProvider, reloadThemeStrip, type ThemeRecord } from './themeStrip';
+import { textSize } from '../views/viewSizes';
 
 type TileTap = { readonly route: string } | { readonly toast: TextName };
 
@@ -73,10 +74,10 @@ function ToolsTile({ entry }: { entry: ToolsTileEntry }) {
           <div style={{ display: 'flex', alignItems: 'center', gap: scaleForTablet(13), minWidth: 0, width: '100%' }}>
             {tintedAsset(texts[entry.icon], scaleByTextLevel(26), css(theme))}
             <div style={{ display: 'flex', flexDirection: 'column', gap: scaleForTablet(2), minWidth: 0 }}>
-              <div className="app-ellipsis" style={{ fontSize: 16, color: css(theme) }}>
+              <div className="app-ellipsis" style={{ fontSize: textSize(16), color: css(theme) }}>
                 {texts[entry.title]}
               </div>
-              <div className="app-ellipsis" style={{ fontSize: 10, color: css(secondaryText) }}>
+              <div className="app-ellipsis" style={{ fontSize: textSize(10), color: css(secondaryText) }}>
                 {texts[entry.subtitle]}
               </div>
             </div>
@@ -142,7 +143,7 @@ function ThemeStripCard() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: scaleForTablet(10), width: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: scaleForTablet(13) }}>
             {tintedAsset(texts.toolsThemeIconAsset, scaleByTextLevel(26), css(theme))}
-            <div className="app-ellipsis" style={{ fontSize: 16, color: css(theme) }}>
+            <div className="app-ellipsis" style={{ fontSize: textSize(16), color: css(theme) }}>
               {texts.toolsThemeLabel}
             </div>
             <div style={{ flex: 1 }} />

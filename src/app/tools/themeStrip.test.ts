@@ -24,6 +24,12 @@ describe('builtInThemeList', () => {
     }
   });
 
+  it('gives each theme a gradient of two colours and an end colour of its own', () => {
+    const list = builtInThemeList();
+    for (const record of list) expect(record.startColor).not.toBe(record.endColor);
+    expect(new Set(list.map((record) => record.endColor)).size).toBe(list.length);
+  });
+
   it('gives a new list each time', () => {
     expect(builtInThemeList()).not.toBe(builtInThemeList());
     expect(builtInThemeList()).toEqual(builtInThemeList());

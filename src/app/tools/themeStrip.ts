@@ -42,9 +42,10 @@ function recordOf(theme: AppTheme): ThemeRecord {
   return Object.freeze({
     id: theme.id,
     name: themeRecordName,
-    // The base surface, which the page background falls back to, then the page background itself.
-    startColor: colorToHex(theme.colors.surface),
-    endColor: colorToHex(theme.colors.background),
+    // Two scheme colours that differ in every theme: a pale surface, and the seed's own tone,
+    // which tells the themes apart in the strip and the tiles (surface and background are equal).
+    startColor: colorToHex(theme.colors.surfaceContainerLow),
+    endColor: colorToHex(theme.colors.inversePrimary),
     endColor99: themeRecordEndColor99,
     show: false,
   });

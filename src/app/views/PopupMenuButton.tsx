@@ -46,12 +46,18 @@ export interface PopoverButtonProps {
 export function PopoverButton({ idPrefix, attributes, label, className, style, icon, alignment, popoverStyle, children }: PopoverButtonProps) {
   const id = `${idPrefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const popover = useRef<HTMLIonPopoverElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const close = (then: () => void) => void popover.current?.dismiss().then(then);
+  // Opened from the button's own tap, lined up with the button: a popover bound by `trigger` looks
+  // the id up when it connects, which can come before the button is in the document.
+  const open = () => void popover.current?.present({ target: button.current } as unknown as MouseEvent);
   return (
     <>
       <button
+        ref={button}
         id={id}
         type="button"
+        onClick={open}
         aria-label={label ?? texts.menuButtonLabel}
         className={className}
         {...attributes}
@@ -61,8 +67,6 @@ export function PopoverButton({ idPrefix, attributes, label, className, style, i
       </button>
       <IonPopover
         ref={popover}
-        trigger={id}
-        triggerAction="click"
         reference="trigger"
         side="bottom"
         alignment={alignment}

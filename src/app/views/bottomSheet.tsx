@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { appConfig } from '../config/appConfig';
 import { appRouter } from '../router/navigation';
 import { useRouteEntry } from '../router/RouterView';
@@ -28,11 +28,12 @@ export interface BottomSheetOptions {
 export function BottomSheet({ name, child, tint, sheetStyle }: BottomSheetOptions) {
   const { router, entryId } = useRouteEntry();
   const { min, max } = sheetWidthLimits();
+  const underSeeThrough = useSyncExternalStore(router.subscribe, () => coveredBySeeThroughSheet(router.entries, entryId));
   return barrier({
     kind: 'sheet',
     name,
     onBarrierTap: () => router.closeEntry(entryId),
-    tint,
+    tint: underSeeThrough ? 'transparent' : tint,
     child: (
       <div
         className="app-sheet"
@@ -51,6 +52,23 @@ export function BottomSheet({ name, child, tint, sheetStyle }: BottomSheetOption
       </div>
     ),
   });
+}
+
+/**
+ * Sheets that preview their changes on the page behind them (the settings sheets). While one is
+ * open, the sheets beneath it lift their tint too, so the page is seen as it is.
+ */
+const seeThroughSheets = new Set<string>();
+
+function coveredBySeeThroughSheet(entries: readonly { id: number; name: string }[], entryId: number): boolean {
+  const own = entries.findIndex((entry) => entry.id === entryId);
+  return own >= 0 && entries.slice(own + 1).some((entry) => seeThroughSheets.has(entry.name));
+}
+
+/** Opens a sheet whose own barrier is clear, and clears the tint of the sheets beneath it while it is open. */
+export function showSeeThroughSheet(name: string, element: ReactElement): Promise<unknown> {
+  seeThroughSheets.add(name);
+  return appRouter().pushOverlay({ kind: 'sheet', name, element });
 }
 
 /**

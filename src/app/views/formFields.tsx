@@ -106,6 +106,10 @@ function InputField({
   };
   const multiline = keyboardKind === 'multiline' || (maxLines ?? 1) > 1 || (minLines ?? 1) > 1;
   const lineHeight = 1.4;
+  // A text area grows with its text from `minLines` to `maxLines`, then scrolls.
+  const padding = contentPadding.split(/\s+/u);
+  const verticalPadding = parseFloat(padding[0] ?? '0') + parseFloat(padding[2] ?? padding[0] ?? '0') + 2;
+  const linesHigh = (lines: number) => `calc(${lines * lineHeight}em + ${verticalPadding}px)`;
   const style = {
     padding: contentPadding,
     fontSize: textSize(16),
@@ -116,7 +120,9 @@ function InputField({
     fontFamily: fontFamily(),
     borderRadius: cssRadius(cornerRadius()),
     background: fillColor === 'transparent' ? 'transparent' : css(fillColor ?? sheet),
-    maxHeight: multiline && maxLines !== undefined ? `calc(${maxLines * lineHeight}em + 20px)` : undefined,
+    fieldSizing: multiline ? 'content' : undefined,
+    minHeight: multiline ? linesHigh(minLines ?? 1) : undefined,
+    maxHeight: multiline && maxLines !== undefined ? linesHigh(maxLines) : undefined,
     '--app-input-hint': hintColor ?? css(secondaryText, 140),
   } as CSSProperties;
   const shared = {

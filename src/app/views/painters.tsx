@@ -59,7 +59,8 @@ export interface Rect {
 
 /**
  * The crop page's picture: the whole picture drawn into `target`, everything outside `frame`
- * veiled in white at alpha 40, and the frame outlined in black. The clip stays in force for the
+ * dimmed by erasing 40/255 of its opacity (white at alpha 40, destination-out), so the black
+ * ground behind the canvas shows through, and the frame outlined in black. The clip stays in force for the
  * outline, so only its outer half shows.
  */
 export function paintMaskedImage(
@@ -76,8 +77,10 @@ export function paintMaskedImage(
   context.rect(0, 0, width, height);
   context.rect(frame.left, frame.top, frame.width, frame.height);
   context.clip('evenodd');
+  context.globalCompositeOperation = 'destination-out';
   context.fillStyle = 'rgba(255, 255, 255, 0.157)';
   context.fillRect(0, 0, width, height);
+  context.globalCompositeOperation = 'source-over';
   context.strokeStyle = '#000000';
   context.lineWidth = scaleForTablet(4);
   context.strokeRect(frame.left, frame.top, frame.width, frame.height);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToast, resetToastForTests, showToast } from './toast';
+import { currentToast, dropToastsOfEarlierInput, noteUserInput, resetToastForTests, showToast } from './toast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -46,5 +46,28 @@ describe('showToast', () => {
     expect(seen).toEqual(['3', '4', '5', '6']);
     showToast('同');
     expect(currentToast()?.id).not.toBe(first);
+  });
+});
+
+describe('toasts on a page change', () => {
+  it('drops what was asked for before the last input and keeps what the changing action asked for', () => {
+    showToast('请设置四位数字密码');
+    showToast('还在排队');
+    vi.advanceTimersByTime(300);
+    noteUserInput();
+    vi.advanceTimersByTime(5);
+    showToast('创建成功');
+    dropToastsOfEarlierInput();
+    expect(shown()).toBe('创建成功');
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBeNull();
+  });
+
+  it('keeps every toast when the author has not acted since', () => {
+    noteUserInput();
+    vi.advanceTimersByTime(5);
+    showToast('同步完成');
+    dropToastsOfEarlierInput();
+    expect(shown()).toBe('同步完成');
   });
 });

@@ -1,6 +1,7 @@
 import './views.css';
 import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { appRouter } from '../router/navigation';
 
 /** How long a toast stays. */
 export const toastDurationMs = 1000;
@@ -11,15 +12,21 @@ export interface ToastMessage {
   readonly text: string;
 }
 
-let current: ToastMessage | null = null;
-const waiting: ToastMessage[] = [];
+interface Asked extends ToastMessage {
+  /** When it was asked for, on the clock of `noteUserInput`. */
+  readonly askedAt: number;
+}
+
+let current: Asked | null = null;
+const waiting: Asked[] = [];
+let lastInputAt = Number.NEGATIVE_INFINITY;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 /** Toasts waiting beyond this are dropped, oldest first, so a burst cannot hold the screen for long. */
 const maxWaiting = 4;
 
-function publish(next: ToastMessage | null): void {
+function publish(next: Asked | null): void {
   current = next;
   for (const listener of [...listeners]) listener();
 }
@@ -39,9 +46,28 @@ function showNext(): void {
  * it, as the phone's own toasts do, so "sent" and the message after it are both read.
  */
 export function showToast(text: string): void {
-  waiting.push({ id: nextId++, text });
+  waiting.push({ id: nextId++, text, askedAt: performance.now() });
   if (waiting.length > maxWaiting) waiting.shift();
   if (current === null) showNext();
+}
+
+/** The author touched or typed: toasts asked for before now no longer apply once the page changes. */
+export function noteUserInput(): void {
+  lastInputAt = performance.now();
+}
+
+/**
+ * The page changed: a toast asked for before the author's last input answered something on the
+ * page left behind ("set a four-digit code" over the room list once the room exists), so it goes.
+ * One asked for by the action that changed the page ("saved") stays.
+ */
+export function dropToastsOfEarlierInput(): void {
+  const stale = (message: Asked) => message.askedAt < lastInputAt;
+  for (let index = waiting.length - 1; index >= 0; index--) if (stale(waiting[index]!)) waiting.splice(index, 1);
+  if (current === null || !stale(current)) return;
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  showNext();
 }
 
 /** The toast showing now, or null. */
@@ -60,10 +86,34 @@ export function resetToastForTests(): void {
   timer = null;
   waiting.length = 0;
   current = null;
+  lastInputAt = Number.NEGATIVE_INFINITY;
+}
+
+const inputEvents = ['pointerdown', 'keydown', 'input'] as const;
+
+/** Hears the author's input and the changes of the top page for `dropToastsOfEarlierInput`. */
+function useToastsOfThePage(): void {
+  useEffect(() => {
+    for (const name of inputEvents) document.addEventListener(name, noteUserInput, true);
+    const router = appRouter();
+    const topPage = () => router.entries.filter((entry) => entry.kind === 'page').at(-1)?.id;
+    let shownPage = topPage();
+    const stop = router.subscribe(() => {
+      const page = topPage();
+      if (page === shownPage) return;
+      shownPage = page;
+      dropToastsOfEarlierInput();
+    });
+    return () => {
+      stop();
+      for (const name of inputEvents) document.removeEventListener(name, noteUserInput, true);
+    };
+  }, []);
 }
 
 /** Mounted once beside the navigator; shows the current toast. */
 export function ToastHost() {
+  useToastsOfThePage();
   const message = useSyncExternalStore(subscribeToast, currentToast, currentToast);
   return (
     <IonToast

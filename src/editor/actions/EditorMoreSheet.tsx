@@ -1,3 +1,4 @@
+import { appConfig } from '../../app/config/appConfig';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { showBottomSheet } from '../../app/views/bottomSheet';
 import { tintedAsset } from '../../app/views/sharedViews';
@@ -55,10 +56,13 @@ export function EditorMoreSheet({ onAction }: EditorMoreSheetProps) {
   const layout = moreSheetLayout();
   const gap = scaleForTablet(7);
   const big = scaleForTablet(15);
+  // The tablet's gaps grow by 1.6 while the height grows only with the text level: there the body
+  // takes at least that height and as much more as its rows need, so none is cut off.
+  const height = appConfig().isTablet ? { minHeight: scaleByTextLevel(380) } : { height: scaleByTextLevel(380) };
   return (
     <div
       data-editor-more-sheet=""
-      style={{ boxSizing: 'border-box', height: scaleByTextLevel(380), maxHeight: '80vh', overflowY: 'auto', padding: `${big}px ${big}px` }}
+      style={{ boxSizing: 'border-box', ...height, maxHeight: '80vh', overflowY: 'auto', padding: `${big}px ${big}px` }}
     >
       <div style={{ display: 'flex', gap }}>
         {layout.topRow.map((code) => (

@@ -13,6 +13,7 @@ import { ToolbarIcon } from '../toolbar/ToolbarIcon';
 import { ancillaryProvider, newPanelHandlerId, setPanelHandler, type AuxPanelNotifier, type AuxPanelState } from './auxPanelNotifier';
 import { EnumAncillary, handlePanelCommand, type PanelCommandHandler } from './panelCommands';
 import './auxPanel.css';
+import { textSize } from '../../app/views/viewSizes';
 
 const barHeight = () => scaleByTextLevel(36);
 const cellWidth = () => barHeight() + 10;
@@ -39,7 +40,7 @@ function IconCell({ icon, label, onTap, name }: { icon: string; label: string; o
 function TextCell({ label, onTap, name, width }: { label: string; onTap: () => void; name: string; width?: number }) {
   return (
     <Cell label={label} onTap={onTap} name={name} width={width}>
-      <span style={{ fontSize: 11, fontWeight: 500, color: css(viewColors().theme) }}>{label}</span>
+      <span style={{ fontSize: textSize(11), fontWeight: 500, color: css(viewColors().theme) }}>{label}</span>
     </Cell>
   );
 }
@@ -83,7 +84,7 @@ function PanelInput({ controller, hint, name, focusOnShow }: { controller: TextC
       maxLength={100}
       placeholder={hint}
       autoComplete="off"
-      style={{ fontSize: 13, color: css(colors.theme), height: '100%' }}
+      style={{ fontSize: textSize(13), color: css(colors.theme), height: '100%' }}
       onChange={(event) => {
         controller.text = event.target.value.slice(0, 100);
       }}
@@ -115,7 +116,7 @@ function MatchCounter() {
   const counter = useSelect(workSearchProvider, (state) => (state.hitCount === 0 ? '' : `${state.currentIndex + 1}/${state.hitCount}`));
   if (counter === '') return null;
   return (
-    <span data-panel-counter="" style={{ fontSize: 13, color: css(viewColors().theme, 140), padding: '0 4px', whiteSpace: 'nowrap' }}>
+    <span data-panel-counter="" style={{ fontSize: textSize(13), color: css(viewColors().theme, 140), padding: '0 4px', whiteSpace: 'nowrap' }}>
       {counter}
     </span>
   );
@@ -164,7 +165,7 @@ function PhraseStrip({ panel, state, bookId }: { panel: AuxPanelNotifier; state:
     <Row name="phrases" keepFocus>
       <div className="aux-panel-scroll">
         {state.phrases.length === 0 ? (
-          <span className="aux-panel-hint" data-panel-empty="" style={{ fontSize: 14, color: css(colors.secondaryText, 150), padding: `0 ${scaleForTablet(7)}px` }}>
+          <span className="aux-panel-hint" data-panel-empty="" style={{ fontSize: textSize(14), color: css(colors.secondaryText, 150), padding: `0 ${scaleForTablet(7)}px` }}>
             {texts.panelNoPhrasesHint}
           </span>
         ) : (
@@ -175,7 +176,7 @@ function PhraseStrip({ panel, state, bookId }: { panel: AuxPanelNotifier; state:
                 className: 'aux-panel-cell',
                 attributes: { 'data-panel-phrase': phrase },
                 style: { height: barHeight(), padding: `0 ${side}px` },
-                child: <span style={{ fontSize: 14, color: css(colors.theme) }}>{phrase}</span>,
+                child: <span style={{ fontSize: textSize(14), color: css(colors.theme) }}>{phrase}</span>,
               })}
             </Fragment>
           ))
@@ -193,7 +194,7 @@ function SymbolStrip({ panel, state }: { panel: AuxPanelNotifier; state: AuxPane
       <div className="aux-panel-scroll">
         {state.symbols.map((symbol, index) => (
           <Cell key={`${index}:${symbol}`} name={`symbol-${index}`} label={symbol} onTap={() => panel.insertFromStrip(EnumAncillary.Symbol, symbol)}>
-            <span data-panel-symbol={symbol} style={{ fontSize: 14, color: theme }}>
+            <span data-panel-symbol={symbol} style={{ fontSize: textSize(14), color: theme }}>
               {symbol}
             </span>
           </Cell>

@@ -1,4 +1,3 @@
-import './foreshadowEdit.css';
 import type { TouchEvent } from 'react';
 import { scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';

@@ -1,7 +1,7 @@
 import { loadCatalogueChineseNumerals } from '../../app/settings/settingsStore';
 import { texts } from '../../app/texts/textTable';
 import { toChineseNumeral } from '../../app/util/chineseNumeral';
-import { chapterFromMap, foreshadowChapterLabel, isDbSuccess, newCatalogueDao, volumeFromMap, type VolumeRecord } from '../../store/index';
+import { foreshadowChapterLabel, type VolumeRecord } from '../../store/index';
 
 /** A chapter as the picker lists it. */
 export interface PickerChapter {
@@ -17,12 +17,16 @@ export interface PickerVolume {
   readonly chapters: readonly PickerChapter[];
 }
 
-/** The store said no; the message is the store's own. */
-export class CatalogueReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CatalogueReadError';
-  }
+/**
+ * The works' catalogue load: live volumes in catalogue order with their live chapters, and a first
+ * volume made for a work that has none. The works pages install it, as they host this page.
+ */
+export type PickerCatalogueLoader = (workId: string) => Promise<readonly VolumeRecord[]>;
+
+let catalogueLoader: PickerCatalogueLoader | null = null;
+
+export function setForeshadowCatalogueLoader(next: PickerCatalogueLoader | null): void {
+  catalogueLoader = next;
 }
 
 /** "第三卷 风起", the untitled default volume by its stored label. */
@@ -33,29 +37,15 @@ export function pickerVolumeLabel(volume: VolumeRecord): string {
   return volume.name === '' ? numbered : `${numbered} ${volume.name}`;
 }
 
-/**
- * The work's live volumes in catalogue order, each with its live chapters (texts left out). A
- * failed read throws `CatalogueReadError`; nothing is written.
- */
+/** The work's volumes and chapters as the picker lists them; a failed load throws. */
 export async function loadPickerCatalogue(workId: string): Promise<PickerVolume[]> {
-  const dao = newCatalogueDao();
-  const volumes = await dao.listVolumesOfBook(workId);
-  if (!isDbSuccess(volumes)) throw new CatalogueReadError(volumes.message);
-  const listed: PickerVolume[] = [];
-  for (const row of volumes.data) {
-    const volume = volumeFromMap(row);
-    const chapters = await dao.listChapterHeadsOfVolume(volume.id);
-    if (!isDbSuccess(chapters)) throw new CatalogueReadError(chapters.message);
-    listed.push({
-      id: volume.id,
-      label: pickerVolumeLabel(volume),
-      chapters: chapters.data.map((chapterRow) => {
-        const chapter = chapterFromMap(chapterRow);
-        return { id: chapter.id, label: foreshadowChapterLabel(chapter) };
-      }),
-    });
-  }
-  return listed;
+  if (catalogueLoader === null) throw new Error('伏笔页没有目录读取');
+  const volumes = await catalogueLoader(workId);
+  return volumes.map((volume) => ({
+    id: volume.id,
+    label: pickerVolumeLabel(volume),
+    chapters: volume.chapters.filter((chapter) => !chapter.isAdd).map((chapter) => ({ id: chapter.id, label: foreshadowChapterLabel(chapter) })),
+  }));
 }
 
 /** The first chapter with that id, in volume order. */

@@ -41,6 +41,13 @@ describeStore('the chapter picker of a note', () => {
     expect(listed.map((volume) => volume.label)).toEqual(volumes);
     expect(listed.flatMap((volume) => volume.chapters.map((chapter) => chapter.label))).toEqual(chapters);
   });
+
+  it('gives a work without volumes its untitled first volume, stored and listed', async () => {
+    const listed = await loadPickerCatalogue('bare');
+    expect(listed.map((volume) => [volume.label, volume.chapters.length])).toEqual([['默认分卷', 0]]);
+    expect(await rows("SELECT name, sort, del FROM tb_subsection WHERE novelId = 'bare'")).toEqual([{ name: '', sort: 0, del: 0 }]);
+    expect((await loadPickerCatalogue('bare')).map((volume) => volume.id)).toEqual([listed[0]?.id]);
+  });
 });
 
 describeStore('the foreshadowing note page', ({ harness, events }) => {

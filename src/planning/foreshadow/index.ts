@@ -5,6 +5,7 @@ export { ForeshadowTab, type ForeshadowTabProps } from './ForeshadowTab';
 export { foreshadowEntryModeText, type ForeshadowEntryMode } from './foreshadowRowActions';
 export { foreshadowLimit, foreshadowProvider, foreshadowProviderOf, ForeshadowListNotifier, type ForeshadowWork } from './foreshadowListNotifier';
 export { closePageOnSaved, toastIfFailed } from './saveOutcome';
+export { setForeshadowCatalogueLoader, type PickerCatalogueLoader } from './foreshadowCatalogue';
 
 /** The foreshadowing note page ("P011"). */
 export function registerForeshadowPages(): void {

@@ -4,6 +4,8 @@ import type { AppRouter } from '../../app/router/appRouter';
 import { ProviderContainer } from '../../app/state/providerContainer';
 import { saveUserJson, userFromJson } from '../../app/user/userRecord';
 import { recordingRouter, viewFixture, type PushedPage } from '../../app/views/viewTestFixtures';
+import { loadCatalogueForTab } from '../../works/index';
+import { setForeshadowCatalogueLoader } from './foreshadowCatalogue';
 
 export type { PushedPage };
 
@@ -24,6 +26,7 @@ export async function screenFixture(): Promise<ScreenFixture> {
   await saveUserJson(userFromJson({ id: 7, token: 't', name: '青梧作者' }));
   const { router, pushed } = recordingRouter('P002');
   const container = new ProviderContainer();
+  setForeshadowCatalogueLoader((workId) => loadCatalogueForTab(workId));
   return {
     pushed,
     toasts: views.toasts,
@@ -33,6 +36,7 @@ export async function screenFixture(): Promise<ScreenFixture> {
     topProps: <T>() => router.top?.element.props as T,
     dispose: () => {
       container.dispose();
+      setForeshadowCatalogueLoader(null);
       views.dispose();
     },
   };

@@ -2,11 +2,19 @@
 export type AppExit = (closingNotice: string) => void;
 
 /**
- * Closes the window where the browser allows it (an opened window, an installed app); otherwise
- * the tab shows a plain closing screen, so nothing of the application stays usable.
+ * A window that script may close: one opened by script, or one whose history holds this page
+ * alone. Any other refuses `close()` with a console warning.
+ */
+function scriptMayClose(): boolean {
+  return window.opener !== null || window.history.length <= 1;
+}
+
+/**
+ * Closes the window where the browser allows it; otherwise the tab shows a plain closing screen,
+ * so nothing of the application stays usable.
  */
 export const browserAppExit: AppExit = (closingNotice) => {
-  window.close();
+  if (scriptMayClose()) window.close();
   if (window.closed) return;
   const screen = document.createElement('div');
   screen.setAttribute('data-app-closed', 'true');

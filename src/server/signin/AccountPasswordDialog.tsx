@@ -13,6 +13,7 @@ import { maxPasswordLength, readDeviceId, readDeviceName } from './accountForms'
 import { showConsentThen } from './ConsentDialog';
 import { formTextField } from './FormTextField';
 import { checkAccountForLock, passesAccountPasswordChecks, signInWithPassword, type Credentials } from './signInRequests';
+import { textSize } from '../../app/views/viewSizes';
 
 export interface AccountPasswordDialogOptions {
   /** True: the login page's sign-in form; false: the lock page's re-verification form. */
@@ -69,7 +70,7 @@ export function AccountPasswordDialog({ signInForm, onSignedIn }: AccountPasswor
             className="signin-text-button"
             data-forgot-password=""
             onClick={() => void pushRoute('P042', { tab: 0 })}
-            style={{ alignSelf: 'center', fontSize: 14, height: 32, color: css(secondaryText, 170) }}
+            style={{ alignSelf: 'center', fontSize: textSize(14), height: 32, color: css(secondaryText, 170) }}
           >
             {texts.forgotPasswordLabel}
           </button>

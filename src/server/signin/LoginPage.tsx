@@ -24,6 +24,7 @@ import { signInWithQq, signInWithWeChat } from './loginKits';
 import { loginButtonsRevision, loginProvider, type LoginState } from './loginState';
 import { accountIcon, AppLogo, weChatIcon } from './signInIcons';
 import { signInWithEmail } from './signInRequests';
+import { textSize } from '../../app/views/viewSizes';
 
 /** The sign-in button: the page's checks, then consent, then the e-mail sign-in. */
 export function checkLoginForm(state: LoginState): void {
@@ -67,7 +68,7 @@ function roundButtons(state: LoginState): RoundButton[] {
       content: accountIcon(iconSize),
       onTap: openSignInDialog,
     },
-    state.qqInstalled && { name: 'qq', label: texts.qqButtonLabel, color: '#17A0D7', content: <b style={{ fontSize: 14 }}>{texts.qqButtonLabel}</b>, onTap: afterConsent(() => signInWithQq(state)) },
+    state.qqInstalled && { name: 'qq', label: texts.qqButtonLabel, color: '#17A0D7', content: <b style={{ fontSize: textSize(14) }}>{texts.qqButtonLabel}</b>, onTap: afterConsent(() => signInWithQq(state)) },
     state.weChatInstalled && { name: 'service', label: texts.serviceDialogTitle, color: theme, content: texts.serviceButtonText, onTap: openServiceDialog },
   ];
   return buttons.filter((button): button is RoundButton => button !== false);
@@ -117,7 +118,7 @@ export function LoginPage() {
             style={{ maxWidth: scaleByTextLevel(460), padding: `${scaleForTablet(48)}px ${side}px ${scaleForTablet(32)}px` }}
           >
             <AppLogo size={scaleByTextLevel(104)} color={css(accent)} />
-            <div className="signin-heading" style={{ fontSize: 20, margin: `${scaleForTablet(18)}px 0 ${scaleForTablet(36)}px`, color: css(theme) }}>
+            <div className="signin-heading" style={{ fontSize: textSize(20), margin: `${scaleForTablet(18)}px 0 ${scaleForTablet(36)}px`, color: css(theme) }}>
               {texts.loginHeading}
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', gap }}>
@@ -136,7 +137,7 @@ export function LoginPage() {
               className="signin-text-button"
               data-forgot-password=""
               onClick={() => void pushRoute('P042', { tab: 0 })}
-              style={{ alignSelf: 'flex-end', fontSize: 14, height: 36, marginBottom: scaleForTablet(10), color: css(secondaryText, 170) }}
+              style={{ alignSelf: 'flex-end', fontSize: textSize(14), height: 36, marginBottom: scaleForTablet(10), color: css(secondaryText, 170) }}
             >
               {texts.forgotPasswordLabel}
             </button>

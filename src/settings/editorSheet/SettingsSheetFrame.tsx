@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
-import { appRouter } from '../../app/router/navigation';
-import { BottomSheet } from '../../app/views/bottomSheet';
+import { BottomSheet, showSeeThroughSheet } from '../../app/views/bottomSheet';
 import { buildTabBar } from '../../app/views/tabBars';
 import { css, viewColors } from '../../app/views/viewColors';
 import { appConfig } from '../../app/config/appConfig';
@@ -58,5 +57,5 @@ export function settingsSheetFrame(props: FrameProps) {
 
 /** Shows a settings sheet over the navigator; returns when it closes. */
 export function pushSettingsSheet(name: string, element: ReactElement): Promise<unknown> {
-  return appRouter().pushOverlay({ kind: 'sheet', name, element });
+  return showSeeThroughSheet(name, element);
 }

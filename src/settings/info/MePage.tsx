@@ -4,6 +4,7 @@ import { appConfig } from '../../app/config/appConfig';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { pushRoute } from '../../app/router/navigation';
 import { loadLandscapeFlag } from '../../app/settings/settingsStore';
+import { AppRebuildCounter } from '../../app/state/appRebuildCounter';
 import { useWatch } from '../../app/state/hooks';
 import { userProvider } from '../../app/state/userProvider';
 import { texts } from '../../app/texts/textTable';
@@ -91,7 +92,10 @@ function Group({ children }: { children: ReactNode[] }) {
 /** The main page's drawer: the signed-in user, the look switches, contact items and the way to the other pages. */
 export function MePage() {
   const qqkey = useWatch(userProvider).qqkey;
-  const [night, setNight] = useState(() => appConfig().nightMode);
+  // The panel stays mounted while a theme choice elsewhere ends night mode: the switch reads the
+  // app's night state at every build, and every look change rebuilds it.
+  useWatch(AppRebuildCounter);
+  const night = appConfig().nightMode;
   const [landscape, setLandscape] = useState(() => loadLandscapeFlag());
   return (
     <div className="me-panel" data-me-panel="" style={{ minHeight: '100%', background: css(viewColors().sheet), paddingBottom: 36 }}>
@@ -108,8 +112,7 @@ export function MePage() {
             trailing={compactSwitch({
               value: night,
               onChanged: (on) => {
-                if (on === night) return;
-                setNight(on);
+                if (on === appConfig().nightMode) return;
                 applyNightMode(on);
               },
             })}

@@ -2,7 +2,7 @@ import { appConfig } from '../../app/config/appConfig';
 import { scaleForTablet } from '../../app/config/sizes';
 import { useWatch } from '../../app/state/hooks';
 import { inkFreeTapArea } from '../../app/views/tapAreas';
-import { smallCornerRadius } from '../../app/views/viewSizes';
+import { smallCornerRadius, textSize } from '../../app/views/viewSizes';
 import type { EditorSlotProps } from '../../editor/index';
 import { workCensusProvider } from '../census/workCensusState';
 import { liveCensusRows } from './liveCensus';
@@ -43,7 +43,7 @@ export function WorkCensusPanel(_props: Partial<EditorSlotProps>) {
           background: 'rgba(0, 0, 0, 0.706)',
           borderRadius: `${smallCornerRadius().topLeft}px`,
           color: '#ffffff',
-          fontSize: 9,
+          fontSize: textSize(9),
           lineHeight: 1.5,
           cursor: 'pointer',
         },

@@ -5,6 +5,7 @@ import { stateProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { chartStep, lineChartGeometry, nearestPointIndex, tooltipText } from './lineChartGeometry';
 import type { ChartPoint } from './periods';
+import { textSize } from '../../app/views/viewSizes';
 
 /** The x position of the point marked by a drag, shared by both charts of the page; −1 when none. */
 export const lineChartSelection = stateProvider<number>('lineChartSelection', () => -1, { keepAlive: true });
@@ -62,8 +63,8 @@ function ChartTooltip({ lines, x, y, chartWidth }: { lines: readonly string[]; x
         background: 'rgba(0, 0, 0, 0.7)',
         borderRadius: scaleForTablet(7),
         color: '#ffffff',
-        fontSize: 12,
-        lineHeight: '16px',
+        fontSize: textSize(12),
+        lineHeight: 1.33,
         textAlign: 'center',
         whiteSpace: 'nowrap',
         pointerEvents: 'none',
@@ -119,7 +120,7 @@ export function CensusLineChart({ points, labelColour, xUnit, yUnit }: CensusLin
       onPointerCancel={release}
     >
       {points.length === 0 ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: labelColour, opacity: 0.6 }}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: textSize(13), color: labelColour, opacity: 0.6 }}>
           {texts.statsLineNoData}
         </div>
       ) : (
@@ -129,7 +130,7 @@ export function CensusLineChart({ points, labelColour, xUnit, yUnit }: CensusLin
               <g key={j}>
                 <line x1={p.x} y1={0} x2={p.x} y2={geometry.plotHeight} stroke={gridGrey} strokeWidth={0.5} />
                 {geometry.labels[j] !== '' && (
-                  <text x={p.x - 8} y={geometry.plotHeight + 3} dominantBaseline="hanging" fontSize={12.5} fill={labelColour} data-chart-label="">
+                  <text x={p.x - 8} y={geometry.plotHeight + 3} dominantBaseline="hanging" style={{ fontSize: textSize(12.5) }} fill={labelColour} data-chart-label="">
                     {geometry.labels[j]}
                   </text>
                 )}

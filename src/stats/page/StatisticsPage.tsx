@@ -169,7 +169,7 @@ function HeatGrid({ state, type }: { state: StatisticsState; type: number }) {
               overflow: 'hidden',
             }}
           >
-            <div style={{ fontSize: 15.5, fontWeight: 500, lineHeight: 1.2 }}>{marked ? texts.statsSelectedMarker : cell.date}</div>
+            <div style={{ fontSize: textSize(15.5), fontWeight: 500, lineHeight: 1.2 }}>{marked ? texts.statsSelectedMarker : cell.date}</div>
             <div data-cell-count="" style={{ fontSize: textSize(8), lineHeight: 1.3, ...ellipsis, maxWidth: '100%' }}>
               {cell.count_value}
             </div>

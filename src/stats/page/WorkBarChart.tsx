@@ -27,7 +27,7 @@ export function WorkBarChart({ items, barWidth, height }: WorkBarChartProps) {
   const { theme, secondaryText } = viewColors();
   if (items.length === 0) {
     return (
-      <div data-bar-chart="empty" style={{ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: css(secondaryText) }}>
+      <div data-bar-chart="empty" style={{ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: textSize(13), color: css(secondaryText) }}>
         {texts.statsBarNoData}
       </div>
     );

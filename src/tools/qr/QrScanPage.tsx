@@ -8,6 +8,7 @@ import { showToast } from '../../app/views/toast';
 import { fontFamily } from '../../app/views/viewColors';
 import { qrCamera } from '../../platform/camera/qrCamera';
 import { scanProvider, scanWindowSide } from './qrScanNotifier';
+import { textSize } from '../../app/views/viewSizes';
 
 const markColor = '#F44336';
 const markLength = 20;
@@ -100,7 +101,7 @@ export function QrScanPage({ routeName, args }: RoutePageProps<'P043'>) {
             top: `calc(50% + ${side / 2 + 24}px)`,
             textAlign: 'center',
             color: '#FFFFFF',
-            fontSize: 14,
+            fontSize: textSize(14),
             fontFamily: fontFamily(),
           }}
         >

@@ -49,7 +49,9 @@ export function WebViewPage({ args }: RoutePageProps<'P051'>) {
           src={address}
           onLoad={onLoad}
           dir="ltr"
-          style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: 'transparent' }}
+          // Drawn in the light scheme the documents start in, so the frame stays see-through until
+          // the night call gives the document its own dark ground.
+          style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: 'transparent', colorScheme: 'light' }}
         />
       )}
     </AppPage>
