@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from './fixtures';
 import { collectErrors, topEntry } from './appStorage';
 
 // One author's whole account life in the real application, from index.html, against the local

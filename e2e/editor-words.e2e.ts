@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import { seedServerUser, topEntry } from './appStorage';
 import { caretAtEnd, typeWithIme } from './editorInput';
