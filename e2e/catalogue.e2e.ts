@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { turnWheel } from './wheel';
 
 // The work page, its catalogue, the chapter and volume forms, the position sheet, the chapter
 // and volume actions and the chapter drawer list, on the probe page (e2e-pages/catalogueProbe.tsx):
@@ -98,9 +99,7 @@ async function closeMenu(page: Page): Promise<void> {
 
 /** Turns the wheel of the sheet to a row, as a finger would, by scrolling the column. */
 async function wheelTo(page: Page, name: string, rowIndex: number): Promise<void> {
-  const option = sheet(page, name).locator(`[data-wheel-row="${rowIndex}"]`);
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await turnWheel(sheet(page, name), rowIndex);
   await expect(sheet(page, name).locator('[data-wheel-index]')).toHaveAttribute('data-wheel-index', String(rowIndex));
 }
 

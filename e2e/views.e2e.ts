@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeWheelRow } from './wheel';
 
 /** What the probe page (e2e-pages/viewsProbe.tsx) offers. */
 interface ViewsProbe {
@@ -160,7 +161,7 @@ test.describe('dialogs', () => {
 });
 
 test.describe('wheel picker', () => {
-  const activeRow = (page: Page) => overlay(page, 'WheelPicker').locator('ion-picker-column-option.option-active');
+  const activeRow = (page: Page) => activeWheelRow(overlay(page, 'WheelPicker'));
   const ok = (page: Page) => button(page, 'WheelPicker', 'confirm');
 
   test('starts on the current item and OK, without turning, closes and then reports its index', async ({ page }) => {
@@ -176,7 +177,7 @@ test.describe('wheel picker', () => {
     await openProbe(page);
     await page.evaluate(() => window.viewsProbe.openWheel('nothing'));
     await expect(activeRow(page)).toHaveText('正文');
-    await overlay(page, 'WheelPicker').locator('ion-picker-column-option', { hasText: '草稿' }).click();
+    await overlay(page, 'WheelPicker').locator('[data-wheel-row]', { hasText: '草稿' }).click();
     await expect(overlay(page, 'WheelPicker').locator('[data-wheel-index="3"]')).toHaveCount(1);
     await ok(page).click();
     await page.evaluate(() => window.viewsProbe.openWheel('v1'));
@@ -318,7 +319,7 @@ test('screenshots of a dialog, the wheel picker and the action sheet', async ({ 
   await page.screenshot({ path: `test-results/views-dialog-${size}.png`, animations: 'disabled' });
   await page.evaluate(() => window.viewsProbe.popRoute());
   await page.evaluate(() => window.viewsProbe.openWheel('v3'));
-  await expect(overlay(page, 'WheelPicker').locator('ion-picker-column-option.option-active')).toHaveText('设定');
+  await expect(activeWheelRow(overlay(page, 'WheelPicker'))).toHaveText('设定');
   await page.screenshot({ path: `test-results/views-wheel-${size}.png`, animations: 'disabled' });
   await page.evaluate(() => window.viewsProbe.popRoute());
   await page.evaluate(() => window.viewsProbe.openSheet(1, '青梧'));
