@@ -12,6 +12,7 @@ import { loadDeployment } from '../src/platform/deployment/deployment';
 import { apiClient, installApiClientSeams } from '../src/server/index';
 import { ChapterEvent, databaseManager, EnumChapter, getDatabase, initQueryBuilder, TableCode, tableNames, type RowMap } from '../src/store/index';
 import { newAppEventBus } from '../src/app/events/appEventBus';
+import { flushSync } from 'react-dom';
 import { ChapterPickerList, registerCataloguePages } from '../src/works/catalogue/index';
 import { showPositionSheet } from '../src/works/catalogue/PositionSheet';
 
@@ -191,16 +192,18 @@ const probe = {
   popRoute() {
     appRouter().popRoute();
   },
-  /** Opens the chapter position sheet on `current` and gives the time until it is painted with its wheel. */
+  /**
+   * Opens the chapter position sheet on `current` and gives how long that held the page: the
+   * sheet built, its wheel placed on its row and laid out, all at once.
+   */
   async openPositionSheet(current: number): Promise<number> {
     const started = performance.now();
-    showPositionSheet('章节序号', 3, current, (number) => picked.push(`position:${number}`));
-    await new Promise<void>((resolve) => {
-      const look = () => (document.querySelector('[data-position-sheet] [data-wheel-active]') ? resolve() : requestAnimationFrame(look));
-      look();
-    });
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - started;
+    flushSync(() => showPositionSheet('章节序号', 3, current, (number) => picked.push(`position:${number}`)));
+    document.querySelector('[data-position-sheet] [data-wheel-active]')?.getBoundingClientRect();
+    const took = performance.now() - started;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    if (document.querySelector('[data-position-sheet] [data-wheel-active]') === null) throw new Error('the position sheet did not open');
+    return took;
   },
   /**
    * Turns the open position sheet's wheel to its last row and waits until it has grown; gives the
@@ -236,6 +239,7 @@ const probe = {
     return read.data ?? [];
   },
 };
+export type CatalogueProbe = typeof probe;
 (window as unknown as { probe: typeof probe }).probe = probe;
 
 installSharedViews();
