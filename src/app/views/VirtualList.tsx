@@ -49,6 +49,9 @@ interface Band {
   bottom: number;
 }
 
+/** A first guess at a card row of the lists (a line of text and three of content), before it is measured. */
+export const listRowEstimate = 110;
+
 /** How far beyond the view rows are drawn, as a share of the view's height (and at least some). */
 const spareShare = 1;
 const minimumSpare = 400;
