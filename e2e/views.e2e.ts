@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeWheelRow } from './wheel';
+import { activeWheelRow, wheelColumn } from './wheel';
 
 /** What the probe page (e2e-pages/viewsProbe.tsx) offers. */
 interface ViewsProbe {
@@ -183,6 +183,39 @@ test.describe('wheel picker', () => {
     await page.evaluate(() => window.viewsProbe.openWheel('v1'));
     await button(page, 'WheelPicker', 'cancel').click();
     expect(await probeLog(page)).toEqual(['selected: 3 stack=P001']);
+  });
+
+  test('the keys a screen reader sends turn it: End, Home, and on a phone ArrowUp to the next row', async ({ page }) => {
+    await openProbe(page);
+    await page.evaluate(() => window.viewsProbe.openWheel('v3'));
+    const wheel = overlay(page, 'WheelPicker');
+    const column = wheelColumn(wheel);
+    await expect(column).toHaveAttribute('aria-valuetext', '设定');
+    await column.focus();
+    for (const [key, index, name] of [
+      ['End', 4, '废稿'],
+      ['Home', 0, '正文'],
+      ['ArrowUp', 1, '番外'],
+      ['PageUp', 4, '废稿'],
+      ['ArrowDown', 3, '草稿'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(column).toHaveAttribute('aria-valuenow', String(index));
+      await expect(column).toHaveAttribute('aria-valuetext', name);
+      await expect(activeWheelRow(wheel)).toHaveText(name);
+    }
+    await ok(page).click();
+    expect(await probeLog(page)).toEqual(['selected: 3 stack=P001']);
+  });
+
+  test('let go between two rows, it comes to rest on the nearer one', async ({ page }) => {
+    await openProbe(page);
+    await page.evaluate(() => window.viewsProbe.openWheel('v1'));
+    const column = wheelColumn(overlay(page, 'WheelPicker'));
+    const rowHeight = await activeWheelRow(overlay(page, 'WheelPicker')).evaluate((row) => row.getBoundingClientRect().height);
+    await column.evaluate((element, top) => element.scrollTo({ top }), rowHeight * 2.6);
+    await expect(column).toHaveAttribute('aria-valuenow', '3');
+    await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBeCloseTo(rowHeight * 3, 0);
   });
 });
 
