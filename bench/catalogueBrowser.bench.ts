@@ -31,19 +31,29 @@ interface SheetFigures {
   growthFrameMs: number[];
 }
 
-async function positionSheet(page: Page, current: number): Promise<SheetFigures> {
-  const figures: SheetFigures = { openMs: [], growthFrameMs: [] };
-  // The first opening also loads the sheet's code paths; it is not counted.
-  await page.evaluate((number) => window.probe.openPositionSheet(number), current);
+const sheetRounds = 9;
+
+async function openAndGrow(page: Page, current: number, figures?: SheetFigures): Promise<void> {
+  const openMs = await page.evaluate((number) => window.probe.openPositionSheet(number), current);
+  const growthMs = await page.evaluate(() => window.probe.growPositionSheet());
+  figures?.openMs.push(openMs);
+  figures?.growthFrameMs.push(growthMs);
   await page.evaluate(() => window.probe.popRoute());
   await settle(page);
-  for (let round = 0; round < rounds; round++) {
-    figures.openMs.push(await page.evaluate((number) => window.probe.openPositionSheet(number), current));
-    figures.growthFrameMs.push(await page.evaluate(() => window.probe.growPositionSheet()));
-    await page.evaluate(() => window.probe.popRoute());
-    await settle(page);
+}
+
+/** The sheet on 40 rows and on 3,500 taken in turns, so that a busy moment of the machine falls on both. */
+async function positionSheets(page: Page): Promise<{ small: SheetFigures; large: SheetFigures }> {
+  const small: SheetFigures = { openMs: [], growthFrameMs: [] };
+  const large: SheetFigures = { openMs: [], growthFrameMs: [] };
+  // The first openings also load the sheet's code paths; they are not counted.
+  await openAndGrow(page, 0);
+  await openAndGrow(page, 3460);
+  for (let round = 0; round < sheetRounds; round++) {
+    await openAndGrow(page, 0, small);
+    await openAndGrow(page, 3460, large);
   }
-  return figures;
+  return { small, large };
 }
 
 interface CatalogueFigures {
@@ -75,7 +85,7 @@ const longest = (values: readonly number[]) => (values.length === 0 ? 0 : Math.m
 
 function describe(small: SheetFigures, large: SheetFigures, baseline: CatalogueFigures, works: Map<number, CatalogueFigures>): string {
   const lines = [
-    `Chromium, phone size, medians of ${rounds}:`,
+    `Chromium, phone size, medians of ${sheetRounds} (position sheet) and ${rounds} (catalogue):`,
     `  position sheet, opening (built, wheel placed and laid out): 3,500 rows ${median(large.openMs).toFixed(1)} ms, 40 rows ${median(small.openMs).toFixed(1)} ms`,
     `    3,500 / 40 = ${ratio(median(large.openMs), median(small.openMs))}x (budget 1.5x)`,
     `  position sheet, longest frame while it grows by 40 rows: at 3,500 rows ${median(large.growthFrameMs).toFixed(1)} ms, at 40 rows ${median(small.growthFrameMs).toFixed(1)} ms`,
@@ -106,8 +116,7 @@ const report = await runBrowserBench(
     await page.locator('.app-route-layer[data-top="true"][data-route="P002"]').waitFor({ state: 'attached' });
     for (const chapters of [baselineChapters, ...sizes]) await page.evaluate((count) => window.probe.seedLargeWork(`w${count}`, count), chapters);
 
-    const small = await positionSheet(page, 0);
-    const large = await positionSheet(page, 3460);
+    const { small, large } = await positionSheets(page);
     const baseline = await catalogue(page, baselineChapters);
     const works = new Map<number, CatalogueFigures>();
     for (const chapters of sizes) works.set(chapters, await catalogue(page, chapters));

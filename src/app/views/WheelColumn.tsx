@@ -10,8 +10,9 @@ const settleMs = 250;
 const pageStride = 5;
 
 export interface WheelColumnProps {
-  /** The rows' names. */
-  names: readonly string[];
+  count: number;
+  /** Row `index`'s name: read only for the rows drawn. */
+  nameOf: (index: number) => string;
   /** The row under the mark. */
   index: number;
   /** The wheel came to rest on another row, or a key moved it. */
@@ -28,15 +29,14 @@ export interface WheelColumnProps {
  * are in the page, so a wheel of thousands of rows opens and grows as fast as a short one. Drag
  * or fling it, tap a row to bring it under the mark, or use the arrow, page, Home and End keys.
  */
-export function WheelColumn({ names, index, onTurn, rowHeight, label, textStyle }: WheelColumnProps) {
+export function WheelColumn({ count, nameOf, index, onTurn, rowHeight, label, textStyle }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const [centre, setCentre] = useState(index);
-  const [band, setBand] = useState<RowRange>(() => bandAround(index, 0, rowHeight, names.length));
+  const [band, setBand] = useState<RowRange>(() => bandAround(index, 0, rowHeight, count));
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ index, onTurn, count: names.length });
-  latest.current = { index, onTurn, count: names.length };
-  const count = names.length;
+  const latest = useRef({ index, onTurn, count });
+  latest.current = { index, onTurn, count };
   const pad = Math.max(0, (height - rowHeight) / 2);
 
   // The wheel's box: known before the first paint, followed as it changes.
@@ -145,7 +145,7 @@ export function WheelColumn({ names, index, onTurn, rowHeight, label, textStyle 
           if (row !== index) onTurn(row);
         }}
       >
-        {names[row]}
+        {nameOf(row)}
       </div>,
     );
   }
@@ -162,7 +162,7 @@ export function WheelColumn({ names, index, onTurn, rowHeight, label, textStyle 
         aria-valuemin={0}
         aria-valuemax={Math.max(0, count - 1)}
         aria-valuenow={index}
-        aria-valuetext={names[index] ?? ''}
+        aria-valuetext={index < count ? nameOf(index) : ''}
         onScroll={onScroll}
         onTouchStart={onTouchStart}
         onWheel={() => {

@@ -77,7 +77,8 @@ export function WheelSheetBody({ title, rows, index, onTurn, onCancel, onConfirm
       {dialogTitle(title)}
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <WheelColumn
-          names={rows.map((item) => item.name)}
+          count={rows.length}
+          nameOf={(row) => rows[row]?.name ?? ''}
           index={index}
           onTurn={onTurn}
           rowHeight={scaleByTextLevel(40)}
