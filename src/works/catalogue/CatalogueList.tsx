@@ -197,7 +197,7 @@ function VolumeHeader({ volume, folded, mode, withMenu }: { volume: VolumeRecord
 }
 
 /** One line of the list: a volume's header, a chapter or a "new chapter" row. */
-interface CatalogueLine {
+export interface CatalogueLine {
   key: string;
   volume: VolumeRecord;
   chapter: ChapterRecord | null;
@@ -206,13 +206,13 @@ interface CatalogueLine {
 }
 
 /** A volume that has just been folded or unfolded, while its rows play the fold. */
-interface FoldMotion {
+export interface FoldMotion {
   volumeId: string;
   folding: boolean;
 }
 
 /** Every line in list order: a folded volume keeps only its header, except while it folds away. */
-function catalogueLines(volumes: readonly VolumeRecord[], withPlaceholders: boolean, motion: FoldMotion | null): CatalogueLine[] {
+export function catalogueLines(volumes: readonly VolumeRecord[], withPlaceholders: boolean, motion: FoldMotion | null): CatalogueLine[] {
   const config = appConfig();
   const lines: CatalogueLine[] = [];
   for (const volume of volumes) {
