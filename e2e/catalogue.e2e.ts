@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { activeWheelRow, turnWheel, wheelRows } from './wheel';
 
 // The work page, its catalogue, the chapter and volume forms, the position sheet, the chapter
 // and volume actions and the chapter drawer list, on the probe page (e2e-pages/catalogueProbe.tsx):
@@ -28,6 +29,11 @@ interface CatalogueProbe {
   push(name: string, args?: Record<string, unknown>): void;
   seedWork(workId: string, volumes: VolumeSeed[]): Promise<void>;
   rows(table: 'tb_chapter' | 'tb_subsection', workId: string): Promise<Record<string, unknown>[]>;
+  seedLargeWork(workId: string, chapters: number, volumes?: number): Promise<void>;
+  setDrawer(workId: string, chapterId: string): void;
+  chapterSaved(chapterId: string): void;
+  chaptersMetScrolling(selector: string): Promise<string[]>;
+  popRoute(): void;
 }
 
 type ProbeWindow = { probe: CatalogueProbe };
@@ -98,9 +104,7 @@ async function closeMenu(page: Page): Promise<void> {
 
 /** Turns the wheel of the sheet to a row, as a finger would, by scrolling the column. */
 async function wheelTo(page: Page, name: string, rowIndex: number): Promise<void> {
-  const option = sheet(page, name).locator(`[data-wheel-row="${rowIndex}"]`);
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await turnWheel(sheet(page, name), rowIndex);
   await expect(sheet(page, name).locator('[data-wheel-index]')).toHaveAttribute('data-wheel-index', String(rowIndex));
 }
 
@@ -296,5 +300,106 @@ test.describe('chapter drawer list', () => {
     await expect.poll(() => probe(page, (p) => p.picked)).toEqual(['c11:山雨欲来']);
     await expect(page.locator('ion-menu', { has: drawer })).toBeHidden();
     expect(await probe(page, (p) => p.stack())).toEqual(['P001', 'P019', 'P044']);
+  });
+});
+
+test.describe('a long work', () => {
+  const chapters = 3500;
+  const tabList = '.app-route-layer[data-route="P019"] [data-catalogue-list="tab"]';
+  const drawerList = 'ion-menu [data-catalogue-list="drawer"]';
+  const longRow = (page: Page, n: number) => workLayer(page).locator(`[data-chapter-row="wl-c${n}"]`);
+
+  async function openLongWork(page: Page): Promise<void> {
+    await seed(page, signedIn);
+    await page.goto('/e2e-pages/catalogue-probe.html');
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    await probe(page, (p, count) => p.seedLargeWork('wl', count), chapters);
+    await probe(page, (p) => p.push('P019', { index: 0, bookId: 'wl', bookName: '长篇' }));
+    await expect(longRow(page, 1)).toBeVisible();
+  }
+
+  /** Scrolls the catalogue to chapter n and opens its action sheet. */
+  async function chapterSheet(page: Page, n: number): Promise<Locator> {
+    await scrollToChapter(page, tabList, `wl-c${n}`);
+    await longRow(page, n).locator('[data-catalogue-button="chapterCount"]').click();
+    return sheet(page, 'ItemActionSheet');
+  }
+
+  /** Scrolls the list a view at a time from its top, as a finger would, until the chapter's row shows. */
+  async function scrollToChapter(page: Page, list: string, chapterId: string): Promise<void> {
+    await page.evaluate(
+      async ([selector, id]) => {
+        const box = document.querySelector(selector) as HTMLElement;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        box.scrollTop = 0;
+        await frame();
+        while (box.querySelector(`[data-chapter-row="${id}"]`) === null && box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+          box.scrollTop += box.clientHeight * 0.9;
+          await frame();
+        }
+        box.querySelector(`[data-chapter-row="${id}"]`)?.scrollIntoView({ block: 'center' });
+      },
+      [list, chapterId] as const,
+    );
+  }
+
+  test('every chapter of the catalogue and of the drawer is reached by scrolling, in order', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openLongWork(page);
+    const expected = Array.from({ length: chapters }, (_, index) => `wl-c${index + 1}`);
+    // Only the rows near the view are in the page.
+    expect(await workLayer(page).locator('[data-chapter-row]').count()).toBeLessThan(200);
+    expect(await probe(page, (p, list) => p.chaptersMetScrolling(list), tabList)).toEqual(expected);
+
+    await probe(page, (p) => p.setDrawer('wl', 'wl-c1'));
+    await probe(page, (p) => p.push('P044', { bookId: 'wl' }));
+    await topEntry(page).locator('[data-open-drawer]').click();
+    await expect(page.locator(`${drawerList} [data-chapter-row="wl-c1"]`)).toBeVisible();
+    expect(await probe(page, (p, list) => p.chaptersMetScrolling(list), drawerList)).toEqual(expected);
+  });
+
+  test('the drawer opens on the current chapter; the catalogue brings a chapter made current into view', async ({ page }) => {
+    await openLongWork(page);
+    // The editor saved chapter 2,718 (as after switching to it in its drawer): back on the work page it is in view.
+    await probe(page, (p) => p.push('P044', { bookId: 'wl' }));
+    await probe(page, (p) => p.chapterSaved('wl-c2718'));
+    await probe(page, (p) => p.popRoute());
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
+    await expect(longRow(page, 2718)).toBeInViewport();
+    await expect(longRow(page, 2718)).toHaveAttribute('data-current', 'true');
+
+    await probe(page, (p) => p.setDrawer('wl', 'wl-c3333'));
+    await probe(page, (p) => p.push('P044', { bookId: 'wl' }));
+    await topEntry(page).locator('[data-open-drawer]').click();
+    const current = page.locator(`${drawerList} [data-chapter-row="wl-c3333"]`);
+    await expect(current).toBeInViewport();
+    await expect(current).toHaveAttribute('data-current', 'true');
+  });
+
+  test('a chapter moved to the top of its volume stays in view', async ({ page }) => {
+    await openLongWork(page);
+    // The first volume holds chapters 1 to 438.
+    await (await chapterSheet(page, 430)).locator('[data-action="Move"]').click();
+    await sheet(page, 'MoveSheet').locator('[data-move-action="top"]').click();
+    await expect(longRow(page, 430).locator('[data-chapter-title]')).toHaveText('第1章 雨夜430');
+    await expect(longRow(page, 430)).toBeInViewport();
+  });
+
+  test('the position sheet opens on the chapter\'s number among thousands and picks another', async ({ page }) => {
+    await openLongWork(page);
+    await (await chapterSheet(page, 3200)).locator('[data-action="Update"]').click();
+    const form = topEntry(page);
+    await expect(form.locator('[data-form-row="章节序号"] [data-form-row-value]')).toHaveText('第3200章');
+    await form.locator('[data-form-row="章节序号"]').click();
+    const wheel = sheet(page, 'PositionSheet');
+    await expect(wheel.locator('[data-wheel-rows]')).toHaveAttribute('data-wheel-rows', '3240');
+    await expect(activeWheelRow(wheel)).toHaveText('第3200章');
+    await expect(activeWheelRow(wheel)).toBeInViewport();
+    expect(await wheelRows(wheel).count()).toBeLessThan(60);
+    await turnWheel(wheel, 3205);
+    await expect(wheel.locator('[data-wheel-index]')).toHaveAttribute('data-wheel-index', '3205');
+    await expect(activeWheelRow(wheel)).toHaveText('第3205章');
+    await wheel.locator('[data-dialog-button="confirm"]').click();
+    await expect(form.locator('[data-form-row="章节序号"] [data-form-row-value]')).toHaveText('第3205章');
   });
 });

@@ -100,3 +100,20 @@ test('each tab has its own action: outline templates, a new note, a new idea', a
   await drawer(page).locator('[data-drawer-action="idea"] [data-icon-action]').first().click();
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P013');
 });
+
+test('in a long work the drawer opens on the open chapter, among rows drawn only near the view', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signedInApp(page, request);
+  const bookId = `b${unique()}`;
+  const chapters = Array.from({ length: 600 }, (_, index) => ({ id: `${bookId}-c${index + 1}`, name: `第${index + 1}夜`, content: `${P}雨。` }));
+  await probe(page, (words, arg) => words.writeWork(arg), { bookId, bookName: '长河', chapters });
+  await probe(page, (words, id) => words.openEditor(id, '长河', `${id}-c550`), bookId);
+  await expect(page.locator(`[data-chapter-editor="${bookId}-c550"]`)).toBeVisible();
+  await probe(page, (words) => words.openDrawer(), null);
+  const open = drawer(page).locator(`[data-chapter-row="${bookId}-c550"]`);
+  await expect(open).toBeInViewport();
+  await expect(open).toHaveAttribute('data-current', 'true');
+  expect(await drawer(page).locator('[data-chapter-row]').count()).toBeLessThan(100);
+  // The volume's header and its 600 chapters.
+  await expect(drawer(page).locator('[data-catalogue-list="drawer"]')).toHaveAttribute('data-row-count', '601');
+});

@@ -33,6 +33,8 @@ async function seedIdeas(page: Page, count: number, content: string): Promise<vo
 const main = (page: Page) => page.locator('.app-route-layer[data-route="P002"]').first();
 const ideasTab = (page: Page) => main(page).locator('[data-ideas-tab]');
 const rows = (page: Page) => main(page).locator('[data-idea-row]');
+/** The list draws only the rows near the view; it tells how many it holds. */
+const ideaList = (page: Page) => main(page).locator('[data-idea-list]');
 
 async function openIdeas(page: Page): Promise<void> {
   await page.goto('/');
@@ -58,11 +60,11 @@ test.describe('ideas tab', () => {
     const footer = main(page).locator('[data-load-more]');
     if (testInfo.project.name === 'phone') {
       // The first page fills the phone's screen, so the footer waits below it.
-      await expect(rows(page)).toHaveCount(10);
+      await expect(ideaList(page)).toHaveAttribute('data-row-count', '10');
       await expect(footer).toHaveAttribute('data-load-more', 'more');
       await page.screenshot({ path: `test-results/ideas-tab-${testInfo.project.name}.png`, animations: 'disabled' });
       await footer.scrollIntoViewIfNeeded();
-      await expect(rows(page)).toHaveCount(20);
+      await expect(ideaList(page)).toHaveAttribute('data-row-count', '20');
     }
     for (let turn = 0; turn < 3 && (await footer.getAttribute('data-load-more')) !== 'noMore'; turn++) {
       await footer.scrollIntoViewIfNeeded();
@@ -70,7 +72,8 @@ test.describe('ideas tab', () => {
     }
     await expect(footer).toHaveAttribute('data-load-more', 'noMore');
     await expect(footer).toHaveText('没有更多了');
-    await expect(rows(page)).toHaveCount(23);
+    await expect(ideaList(page)).toHaveAttribute('data-row-count', '23');
+    // At the end of the list its last row is drawn last.
     await expect(rows(page).last().locator('[data-idea-content]')).toHaveText('第1条灵感：雨落青梧，灯下无人。她推开窗，风把纸页吹乱，远处的钟声一下一下敲进夜里。');
     if (testInfo.project.name === 'tablet') await page.screenshot({ path: `test-results/ideas-tab-${testInfo.project.name}.png`, animations: 'disabled' });
     expect(errors).toEqual([]);

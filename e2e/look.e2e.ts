@@ -96,7 +96,7 @@ test('text size levels scale all text, and an imported font is chosen, kept acro
   ] as const) {
     await topEntry(page).locator('[data-text-size-row]').click();
     const wheel = page.locator('[data-overlay="WheelPicker"]');
-    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).click();
+    await wheel.locator('[data-wheel-row]', { hasText: new RegExp(`^${label}$`) }).click();
     await wheel.locator('[data-dialog-button="confirm"]').click();
     await expect(page.locator('.app-text-scale')).toHaveAttribute('data-text-scale', String(scale));
     await expect(topEntry(page).locator('[data-text-size-label]')).toHaveText(label);

@@ -265,7 +265,7 @@ test.describe('outline tab', () => {
     await expect(editPage(page)).toHaveAttribute('data-page-title', '编辑大纲');
     await expect(cards(page).nth(0).locator('textarea')).toHaveValue('雨夜');
     await editPage(page).locator('[data-form-row]').click();
-    await overlay(page, 'WheelPicker').locator('ion-picker-column-option', { hasText: '人设' }).click();
+    await overlay(page, 'WheelPicker').locator('[data-wheel-row]', { hasText: '人设' }).click();
     await expect(overlay(page, 'WheelPicker').locator('[data-wheel-index="1"]')).toHaveCount(1);
     await shot(page, 'category-picker', testInfo.project.name);
     await dialogButton(page, 'WheelPicker', 'confirm').click();

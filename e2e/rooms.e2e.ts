@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { turnWheel } from './wheel';
 
 // Writing rooms in the whole application against the local server: real authors create rooms
 // through the form, find them in the list and join them, locked ones with their password.
@@ -54,9 +55,7 @@ async function switchTo(page: Page, author: Author): Promise<void> {
 async function pick(page: Page, key: string, rowIndex: number): Promise<void> {
   await choice(page, key).click();
   const wheel = sheet(page, 'WheelPicker');
-  const option = wheel.locator(`[data-wheel-row="${rowIndex}"]`);
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await turnWheel(wheel, rowIndex);
   await expect(wheel.locator('[data-wheel-index]')).toHaveAttribute('data-wheel-index', String(rowIndex));
   await wheel.locator('[data-dialog-button="confirm"]').click();
   await expect(wheel).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { collectErrors } from './appStorage';
+import { activeWheelRow, wheelColumn } from './wheel';
 
 // The live statistics panel over a stand-in editing area (the statistics probe's live mode, with
 // the real start-up, router and sheets), and its settings sheet.
@@ -28,7 +29,7 @@ const sheet = (page: Page) => page.locator('[data-sheet="RealtimeSettingsSheet"]
 const wheel = (page: Page) => page.locator('[data-overlay="WheelPicker"]');
 
 async function choose(page: Page, option: string, index: number): Promise<void> {
-  await wheel(page).locator(`ion-picker-column-option[data-wheel-row="${index}"]`, { hasText: option }).click();
+  await wheel(page).locator(`[data-wheel-row="${index}"]`, { hasText: option }).click();
   await expect(wheel(page).locator(`[data-wheel-index="${index}"]`)).toHaveCount(1);
   await wheel(page).locator('[data-dialog-button="confirm"]').click();
   await expect(wheel(page)).toHaveCount(0);
@@ -86,8 +87,8 @@ test('turning off every row switch turns the panel off; the daily goal picker st
   await expect(sheet(page)).toBeVisible();
 
   await setting(page, 'targetWordCount').click();
-  await expect(wheel(page).locator('ion-picker-column-option.option-active')).toHaveText('3000');
-  await expect(wheel(page).locator('ion-picker-column-option')).toHaveCount(300);
+  await expect(activeWheelRow(wheel(page))).toHaveText('3000');
+  await expect(wheelColumn(wheel(page))).toHaveAttribute('aria-valuemax', '299');
   await choose(page, '3100', 30);
   await expect(setting(page, 'targetWordCount').locator('[data-choice-value]')).toHaveText('3100');
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { wheelColumn } from './wheel';
 
 // The writing tools in the real app, signed in as a real user of the local server.
 
@@ -70,7 +71,7 @@ test('the name generator makes fifteen names for the chosen options and copies o
   await topEntry(page).locator('[data-names-pick-surname] [role="button"]').click();
   const wheel = page.locator('[data-wheel-index]');
   await expect(wheel).toHaveAttribute('data-wheel-index', '0');
-  await expect(wheel.locator('[data-wheel-row]')).toHaveCount(123);
+  await expect(wheelColumn(wheel)).toHaveAttribute('aria-valuemax', '122');
   await page.locator('[data-dialog-button="confirm"]').click();
   await expect(field).toHaveValue('马丁');
   expect(errors).toEqual([]);

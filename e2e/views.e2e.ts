@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { activeWheelRow, wheelColumn } from './wheel';
 
 /** What the probe page (e2e-pages/viewsProbe.tsx) offers. */
 interface ViewsProbe {
@@ -160,7 +161,7 @@ test.describe('dialogs', () => {
 });
 
 test.describe('wheel picker', () => {
-  const activeRow = (page: Page) => overlay(page, 'WheelPicker').locator('ion-picker-column-option.option-active');
+  const activeRow = (page: Page) => activeWheelRow(overlay(page, 'WheelPicker'));
   const ok = (page: Page) => button(page, 'WheelPicker', 'confirm');
 
   test('starts on the current item and OK, without turning, closes and then reports its index', async ({ page }) => {
@@ -176,12 +177,45 @@ test.describe('wheel picker', () => {
     await openProbe(page);
     await page.evaluate(() => window.viewsProbe.openWheel('nothing'));
     await expect(activeRow(page)).toHaveText('正文');
-    await overlay(page, 'WheelPicker').locator('ion-picker-column-option', { hasText: '草稿' }).click();
+    await overlay(page, 'WheelPicker').locator('[data-wheel-row]', { hasText: '草稿' }).click();
     await expect(overlay(page, 'WheelPicker').locator('[data-wheel-index="3"]')).toHaveCount(1);
     await ok(page).click();
     await page.evaluate(() => window.viewsProbe.openWheel('v1'));
     await button(page, 'WheelPicker', 'cancel').click();
     expect(await probeLog(page)).toEqual(['selected: 3 stack=P001']);
+  });
+
+  test('the keys a screen reader sends turn it: End, Home, and on a phone ArrowUp to the next row', async ({ page }) => {
+    await openProbe(page);
+    await page.evaluate(() => window.viewsProbe.openWheel('v3'));
+    const wheel = overlay(page, 'WheelPicker');
+    const column = wheelColumn(wheel);
+    await expect(column).toHaveAttribute('aria-valuetext', '设定');
+    await column.focus();
+    for (const [key, index, name] of [
+      ['End', 4, '废稿'],
+      ['Home', 0, '正文'],
+      ['ArrowUp', 1, '番外'],
+      ['PageUp', 4, '废稿'],
+      ['ArrowDown', 3, '草稿'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(column).toHaveAttribute('aria-valuenow', String(index));
+      await expect(column).toHaveAttribute('aria-valuetext', name);
+      await expect(activeWheelRow(wheel)).toHaveText(name);
+    }
+    await ok(page).click();
+    expect(await probeLog(page)).toEqual(['selected: 3 stack=P001']);
+  });
+
+  test('let go between two rows, it comes to rest on the nearer one', async ({ page }) => {
+    await openProbe(page);
+    await page.evaluate(() => window.viewsProbe.openWheel('v1'));
+    const column = wheelColumn(overlay(page, 'WheelPicker'));
+    const rowHeight = await activeWheelRow(overlay(page, 'WheelPicker')).evaluate((row) => row.getBoundingClientRect().height);
+    await column.evaluate((element, top) => element.scrollTo({ top }), rowHeight * 2.6);
+    await expect(column).toHaveAttribute('aria-valuenow', '3');
+    await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBeCloseTo(rowHeight * 3, 0);
   });
 });
 
@@ -318,7 +352,7 @@ test('screenshots of a dialog, the wheel picker and the action sheet', async ({ 
   await page.screenshot({ path: `test-results/views-dialog-${size}.png`, animations: 'disabled' });
   await page.evaluate(() => window.viewsProbe.popRoute());
   await page.evaluate(() => window.viewsProbe.openWheel('v3'));
-  await expect(overlay(page, 'WheelPicker').locator('ion-picker-column-option.option-active')).toHaveText('设定');
+  await expect(activeWheelRow(overlay(page, 'WheelPicker'))).toHaveText('设定');
   await page.screenshot({ path: `test-results/views-wheel-${size}.png`, animations: 'disabled' });
   await page.evaluate(() => window.viewsProbe.popRoute());
   await page.evaluate(() => window.viewsProbe.openSheet(1, '青梧'));

@@ -1,4 +1,3 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { scaleByTextLevel, scaleForTablet } from '../config/sizes';
 import type { AppRouter } from '../router/appRouter';
@@ -9,6 +8,7 @@ import { dialogButtonBar, dialogTitle } from './dialogParts';
 import { css, fontFamily, viewColors } from './viewColors';
 import { placeWheelPicker, wheelPickerChoice, type PickerItem, type WheelPicker } from './wheelPickerModel';
 import { textSize } from './viewSizes';
+import { WheelColumn } from './WheelColumn';
 
 export * from './wheelPickerModel';
 
@@ -75,20 +75,16 @@ export function WheelSheetBody({ title, rows, index, onTurn, onCancel, onConfirm
       }
     >
       {dialogTitle(title)}
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
-        <IonPicker>
-          <IonPickerColumn
-            value={index}
-            onIonChange={(event) => onTurn(Number(event.detail.value))}
-            style={{ fontSize: textSize(rowTextSize), color: css(theme), fontFamily: fontFamily() }}
-          >
-            {rows.map((item, row) => (
-              <IonPickerColumnOption key={`${row}:${item.id}`} value={row} data-wheel-row={row}>
-                {item.name}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <WheelColumn
+          count={rows.length}
+          nameOf={(row) => rows[row]?.name ?? ''}
+          index={index}
+          onTurn={onTurn}
+          rowHeight={scaleByTextLevel(40)}
+          label={title}
+          textStyle={{ fontSize: textSize(rowTextSize), color: css(theme), fontFamily: fontFamily() }}
+        />
       </div>
       <div style={{ height: buttonGap, flexShrink: 0 }} />
       {dialogButtonBar({ onCancel, onConfirm })}

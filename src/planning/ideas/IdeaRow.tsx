@@ -29,16 +29,17 @@ export function IdeaRow({ idea }: { idea: IdeaRecord }) {
   );
 }
 
-/** The rows with the shared gap between them. */
-export function IdeaRows({ ideas }: { ideas: readonly IdeaRecord[] }) {
+/** Row `index` of a list of ideas, after the shared gap unless it is the first. */
+export function ideaListRow(ideas: readonly IdeaRecord[], index: number) {
   return (
     <>
-      {ideas.map((idea, index) => (
-        <div key={idea.id}>
-          {index > 0 && gapSeparator()}
-          <IdeaRow idea={idea} />
-        </div>
-      ))}
+      {index > 0 && gapSeparator()}
+      <IdeaRow idea={ideas[index] as IdeaRecord} />
     </>
   );
+}
+
+/** The rows with the shared gap between them. */
+export function IdeaRows({ ideas }: { ideas: readonly IdeaRecord[] }) {
+  return <>{ideas.map((idea, index) => <div key={idea.id}>{ideaListRow(ideas, index)}</div>)}</>;
 }

@@ -11,7 +11,9 @@ import { inkTapArea } from '../../app/views/tapAreas';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, textSize } from '../../app/views/viewSizes';
 import { ideaProvider } from './ideaListNotifier';
-import { IdeaRows } from './IdeaRow';
+import { ideaListRow } from './IdeaRow';
+import { listRowEstimate, VirtualList } from '../../app/views/VirtualList';
+import type { IdeaRecord } from '../../store/index';
 import { LoadMoreFooter } from '../../app/views/loadMoreFooter';
 
 export interface IdeasTabProps {
@@ -67,16 +69,27 @@ export function IdeasTab({ searchBarTop = 7 }: IdeasTabProps) {
     );
   }
   const side = scaleForTablet(13);
+  const ideas = state.result ?? [];
   return (
     <div data-ideas-tab="list" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchBar top={searchBarTop} />
-      <div data-idea-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: `0 ${side}px` }}>
-          <IdeaRows ideas={state.result ?? []} />
-          <LoadMoreFooter controller={notifier.loadMore} onLoadMore={() => notifier.requestNextPage()} />
-        </div>
-        <div style={{ height: 36 }} />
-      </div>
+      <VirtualList
+        count={ideas.length}
+        rowKey={(index) => (ideas[index] as IdeaRecord).id}
+        rowSize={() => listRowEstimate}
+        renderRow={(index) => ideaListRow(ideas, index)}
+        padding={`0 ${side}px`}
+        footer={
+          <>
+            <div style={{ padding: `0 ${side}px` }}>
+              <LoadMoreFooter controller={notifier.loadMore} onLoadMore={() => notifier.requestNextPage()} />
+            </div>
+            <div style={{ height: 36 }} />
+          </>
+        }
+        style={{ flex: 1, minHeight: 0 }}
+        boxProps={{ 'data-idea-list': '' }}
+      />
       {floatingAddButton({ onTap: addIdea, heroTag: 'i1' })}
     </div>
   );

@@ -1,5 +1,5 @@
 import './catalogue.css';
-import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { texts } from '../../app/texts/textTable';
@@ -7,6 +7,7 @@ import { tintedAsset } from '../../app/views/sharedViews';
 import { longPressMs } from '../../app/views/tapAreas';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { textSize } from '../../app/views/viewSizes';
+import { VirtualList, type VirtualListHandle } from '../../app/views/VirtualList';
 import type { ChapterRecord, VolumeRecord } from '../../store/index';
 
 /** The tab shows menus, counts as buttons and "new chapter" rows; the drawer only lists. */
@@ -48,14 +49,8 @@ export function isVolumeFolded(volume: VolumeRecord, config = appConfig()): bool
   return volumeHeaderShown(volume, config) && config.volumeFoldStates.get(volume.id) === 1;
 }
 
-/** Rows drawn before the first paint, then rows added each frame: a long catalogue shows at once and stays responsive. */
-const firstPaintRows = 60;
-const rowsPerFrame = 200;
-
-const rowCount = (volumes: readonly VolumeRecord[]): number => volumes.reduce((sum, volume) => sum + volume.chapters.length, 0);
-
-// The rows below are plain and memoised on texts: a catalogue of thousands of chapters renders
-// them cheaply, and the list above handles every tap and press for all of them.
+// The rows below are plain and memoised on texts, and only those near the view are in the page;
+// the list handles every tap and press for all of them.
 
 /** Colours and sizes of the rows, worked out once per list build rather than once per row. */
 interface RowLook {
@@ -93,8 +88,13 @@ function rowLook(mode: CatalogueListMode): RowLook {
   };
 }
 
+/** A row of a volume that is folding away or unfolding plays the fold with its height. */
+type RowMotion = '' | ' leaving' | ' entering';
+
 interface ChapterRowProps {
   id: string;
+  volumeId: string;
+  motion: RowMotion;
   title: string;
   count: string;
   current: boolean;
@@ -102,16 +102,17 @@ interface ChapterRowProps {
   look: RowLook;
 }
 
-const ChapterRow = memo(function ChapterRow({ id, title, count, current, withMenu, look }: ChapterRowProps) {
+const ChapterRow = memo(function ChapterRow({ id, volumeId, motion, title, count, current, withMenu, look }: ChapterRowProps) {
   const color = current ? look.current : look.text;
   const countText = <span style={{ fontSize: look.countSize, fontWeight: 300, color, whiteSpace: 'nowrap' }}>{count}</span>;
   return (
     <div
       role="button"
-      className="catalogue-row"
+      className={`catalogue-row${motion}`}
       data-chapter-row={id}
+      data-volume={volumeId}
       data-current={current ? 'true' : undefined}
-      style={{ height: look.height, padding: look.chapterPadding, borderBottom: look.chapterLine, containIntrinsicSize: `auto ${look.height}px` }}
+      style={{ height: look.height, padding: look.chapterPadding, borderBottom: look.chapterLine }}
     >
       <span className="app-ellipsis" data-chapter-title="" style={{ flex: 1, minWidth: 0, fontSize: look.titleSize, fontWeight: 400, color }}>
         {title}
@@ -131,9 +132,9 @@ const ChapterRow = memo(function ChapterRow({ id, title, count, current, withMen
   );
 });
 
-const PlaceholderRow = memo(function PlaceholderRow({ volumeId, look }: { volumeId: string; look: RowLook }) {
+const PlaceholderRow = memo(function PlaceholderRow({ volumeId, motion, look }: { volumeId: string; motion: RowMotion; look: RowLook }) {
   return (
-    <div role="button" className="catalogue-row" data-new-chapter-row={volumeId} style={{ height: look.height, padding: look.placeholderPadding, borderBottom: look.placeholderLine }}>
+    <div role="button" className={`catalogue-row${motion}`} data-new-chapter-row={volumeId} data-volume={volumeId} style={{ height: look.height, padding: look.placeholderPadding, borderBottom: look.placeholderLine }}>
       {tintedAsset(texts.addIconAsset, look.addIcon, look.faint)}
       <span style={{ width: 8, flexShrink: 0 }} />
       <span className="app-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: look.titleSize, color: look.faint }}>
@@ -182,7 +183,7 @@ function VolumeHeader({ volume, folded, mode, withMenu }: { volume: VolumeRecord
     );
   }
   return (
-    <div role="button" className="catalogue-row" data-volume-header={volume.id} data-folded={String(folded)} style={{ height: scaleByTextLevel(48), background: css(sheet), contentVisibility: 'visible' }}>
+    <div role="button" className="catalogue-row" data-volume-header={volume.id} data-volume={volume.id} data-folded={String(folded)} style={{ height: scaleByTextLevel(48), background: css(sheet) }}>
       <span style={{ width: 10, flexShrink: 0 }} />
       {tintedAsset(folded ? texts.catalogueFoldedIconAsset : texts.catalogueOpenIconAsset, scaleByTextLevel(20), css(theme))}
       <span style={{ width: 7, flexShrink: 0 }} />
@@ -195,46 +196,43 @@ function VolumeHeader({ volume, folded, mode, withMenu }: { volume: VolumeRecord
   );
 }
 
-interface VolumeGroupProps {
+/** One line of the list: a volume's header, a chapter or a "new chapter" row. */
+export interface CatalogueLine {
+  key: string;
   volume: VolumeRecord;
-  mode: CatalogueListMode;
-  currentChapterId: string;
-  handlers: CatalogueListHandlers;
-  /** At most this many rows (a long list is drawn a part at a time). */
-  limit: number;
-  look: RowLook;
+  chapter: ChapterRecord | null;
+  header: boolean;
+  motion: RowMotion;
 }
 
-function VolumeGroup({ volume, mode, currentChapterId, handlers, limit, look }: VolumeGroupProps) {
-  const folded = isVolumeFolded(volume);
-  const config = appConfig();
-  const unit = mode === 'drawer' ? '字' : texts.catalogueWordUnit;
-  const withMenu = mode === 'tab' && handlers.onChapterMenu !== undefined;
-  const rows = volume.chapters.slice(0, limit);
-  return (
-    <div data-volume={volume.id} data-volume-sort={volume.sort}>
-      {volumeHeaderShown(volume, config) && <VolumeHeader volume={volume} folded={folded} mode={mode} withMenu={mode === 'tab' && handlers.onVolumeMenu !== undefined} />}
-      <div className={`catalogue-fold${folded ? ' folded' : ''}`}>
-        <div className="catalogue-fold-inner">
-          {rows.map((chapter, index) => {
-            if (chapter.isAdd) return mode === 'tab' && handlers.onAddChapter !== undefined ? <PlaceholderRow key={`add-${index}`} volumeId={volume.id} look={look} /> : null;
-            return (
-              <ChapterRow
-                key={chapter.id}
-                id={chapter.id}
-                title={chapterRowTitle(chapter, config)}
-                count={`${chapterCount(chapter, config)}${unit}`}
-                current={chapter.id === currentChapterId}
-                withMenu={withMenu}
-                look={look}
-              />
-            );
-          })}
-        </div>
-      </div>
-    </div>
-  );
+/** A volume that has just been folded or unfolded, while its rows play the fold. */
+export interface FoldMotion {
+  volumeId: string;
+  folding: boolean;
 }
+
+/** Every line in list order: a folded volume keeps only its header, except while it folds away. */
+export function catalogueLines(volumes: readonly VolumeRecord[], withPlaceholders: boolean, motion: FoldMotion | null): CatalogueLine[] {
+  const config = appConfig();
+  const lines: CatalogueLine[] = [];
+  for (const volume of volumes) {
+    if (volumeHeaderShown(volume, config)) lines.push({ key: `v:${volume.id}`, volume, chapter: null, header: true, motion: '' });
+    const moving = motion !== null && motion.volumeId === volume.id;
+    if (isVolumeFolded(volume, config) && !(moving && motion.folding)) continue;
+    const rowMotion: RowMotion = moving ? (motion.folding ? ' leaving' : ' entering') : '';
+    for (const chapter of volume.chapters) {
+      if (chapter.isAdd && !withPlaceholders) continue;
+      lines.push({ key: chapter.isAdd ? `a:${volume.id}` : `c:${chapter.id}`, volume, chapter, header: false, motion: rowMotion });
+    }
+  }
+  return lines;
+}
+
+const lineOfChapter = (lines: readonly CatalogueLine[], chapterId: string): number =>
+  chapterId === '' ? -1 : lines.findIndex((line) => line.chapter !== null && !line.chapter.isAdd && line.chapter.id === chapterId);
+
+/** How long a fold plays. */
+const foldMs = 200;
 
 interface Press {
   x: number;
@@ -255,18 +253,25 @@ export interface CatalogueVolumesProps {
   handlers: CatalogueListHandlers;
 }
 
-/** The scrolling list of volume groups; one set of handlers serves every row. */
+/**
+ * The scrolling list of volume groups; one set of handlers serves every row. It opens on the
+ * current chapter, brings a newly current chapter into view, and keeps in view the chapter whose
+ * menu was opened when the chapter moves (the move sheet's steps).
+ */
 export function CatalogueVolumes({ volumes, mode, currentChapterId, handlers }: CatalogueVolumesProps) {
-  const [, setFoldVersion] = useState(0);
-  const [drawn, setDrawn] = useState(firstPaintRows);
+  const [foldVersion, setFoldVersion] = useState(0);
+  const [motion, setMotion] = useState<FoldMotion | null>(null);
   // Kept while its values stay, so the memoised rows skip a build that changed nothing for them.
   const fresh = rowLook(mode);
   const lookKey = JSON.stringify(fresh);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const look = useMemo(() => fresh, [lookKey]);
-  const total = rowCount(volumes);
-  const complete = drawn >= total;
   const press = useRef<Press | null>(null);
+  const list = useRef<VirtualListHandle>(null);
+  const withPlaceholders = mode === 'tab' && handlers.onAddChapter !== undefined;
+  const showDefaultVolume = appConfig().catalogueShowDefaultVolume;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const lines = useMemo(() => catalogueLines(volumes, withPlaceholders, motion), [volumes, withPlaceholders, motion, foldVersion, showDefaultVolume]);
   const byId = useMemo(() => {
     const chapters = new Map<string, ChapterRecord>();
     const groups = new Map<string, VolumeRecord>();
@@ -276,12 +281,36 @@ export function CatalogueVolumes({ volumes, mode, currentChapterId, handlers }: 
     }
     return { chapters, groups };
   }, [volumes]);
-  useEffect(() => {
-    if (complete) return undefined;
-    const frame = requestAnimationFrame(() => setDrawn((count) => count + rowsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [complete, drawn]);
+  const [openedOn] = useState(() => lineOfChapter(lines, currentChapterId));
   useEffect(() => () => clearPress(), []);
+
+  // A chapter made current elsewhere (picked, renamed, opened) is brought into view.
+  const shownCurrent = useRef(currentChapterId);
+  useLayoutEffect(() => {
+    if (shownCurrent.current === currentChapterId) return;
+    shownCurrent.current = currentChapterId;
+    const line = lineOfChapter(lines, currentChapterId);
+    if (line >= 0) list.current?.scrollToRow(line, 'nearest');
+  }, [currentChapterId, lines]);
+
+  // The chapter whose menu is open follows its moves, however far it goes.
+  const acted = useRef<{ id: string; line: number } | null>(null);
+  useLayoutEffect(() => {
+    if (acted.current === null) return;
+    const line = lineOfChapter(lines, acted.current.id);
+    if (line >= 0 && line !== acted.current.line) list.current?.scrollToRow(line, 'nearest');
+    acted.current.line = line;
+  }, [lines]);
+  const openMenu = (chapter: ChapterRecord) => {
+    acted.current = { id: chapter.id, line: lineOfChapter(lines, chapter.id) };
+    handlers.onChapterMenu?.(chapter);
+  };
+
+  useEffect(() => {
+    if (motion === null) return undefined;
+    const timer = setTimeout(() => setMotion(null), foldMs);
+    return () => clearTimeout(timer);
+  }, [motion]);
 
   const clearPress = () => {
     if (press.current?.timer != null) clearTimeout(press.current.timer);
@@ -297,7 +326,7 @@ export function CatalogueVolumes({ volumes, mode, currentChapterId, handlers }: 
     }
     if (target.hasAttribute('data-chapter-row') && handlers.onChapterMenu !== undefined) {
       const chapter = chapterOf(target);
-      return chapter === undefined ? null : () => handlers.onChapterMenu?.(chapter);
+      return chapter === undefined ? null : () => openMenu(chapter);
     }
     return null;
   };
@@ -306,14 +335,16 @@ export function CatalogueVolumes({ volumes, mode, currentChapterId, handlers }: 
     const button = target.getAttribute('data-catalogue-button');
     if (button === 'chapterCount') {
       const chapter = chapterOf(target);
-      if (chapter !== undefined) handlers.onChapterMenu?.(chapter);
+      if (chapter !== undefined) openMenu(chapter);
     } else if (button === 'volumeMore' || button === 'volumeCount') {
       const volume = volumeOf(target);
       if (volume !== undefined) handlers.onVolumeMenu?.(volume);
     } else if (target.hasAttribute('data-volume-header')) {
       const volume = volumeOf(target);
       if (volume === undefined) return;
-      appConfig().volumeFoldStates.set(volume.id, isVolumeFolded(volume) ? 0 : 1);
+      const folding = !isVolumeFolded(volume);
+      appConfig().volumeFoldStates.set(volume.id, folding ? 1 : 0);
+      setMotion({ volumeId: volume.id, folding });
       setFoldVersion((version) => version + 1);
     } else if (target.hasAttribute('data-new-chapter-row')) {
       const volume = volumeOf(target);
@@ -351,32 +382,54 @@ export function CatalogueVolumes({ volumes, mode, currentChapterId, handlers }: 
     if (target !== null) tap(target);
   };
 
-  let budget = drawn;
+  const config = appConfig();
+  const unit = mode === 'drawer' ? '字' : texts.catalogueWordUnit;
+  const withMenu = mode === 'tab' && handlers.onChapterMenu !== undefined;
+  const renderLine = (index: number) => {
+    const line = lines[index] as CatalogueLine;
+    const { volume, chapter } = line;
+    if (line.header) return <VolumeHeader volume={volume} folded={isVolumeFolded(volume, config)} mode={mode} withMenu={mode === 'tab' && handlers.onVolumeMenu !== undefined} />;
+    if (chapter === null) return null;
+    if (chapter.isAdd) return <PlaceholderRow volumeId={volume.id} motion={line.motion} look={look} />;
+    return (
+      <ChapterRow
+        id={chapter.id}
+        volumeId={volume.id}
+        motion={line.motion}
+        title={chapterRowTitle(chapter, config)}
+        count={`${chapterCount(chapter, config)}${unit}`}
+        current={chapter.id === currentChapterId}
+        withMenu={withMenu}
+        look={look}
+      />
+    );
+  };
+
   return (
-    <div
+    <VirtualList
+      handle={list}
+      count={lines.length}
+      rowKey={(index) => (lines[index] as CatalogueLine).key}
+      rowSize={() => look.height}
+      exactSizes
+      renderRow={renderLine}
+      initialRow={openedOn >= 0 ? openedOn : undefined}
+      padding={`${scaleForTablet(3)}px 0 36px`}
       className="catalogue-scroll"
-      data-catalogue-list={mode}
-      data-complete={complete ? 'true' : undefined}
       style={{ fontFamily: fontFamily() }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={clearPress}
-      onPointerCancel={clearPress}
-      onPointerLeave={clearPress}
-      onContextMenu={(event) => {
-        const target = pressTarget(event);
-        if (target !== null && longPress(target) !== null) event.preventDefault();
+      boxProps={{
+        'data-catalogue-list': mode,
+        onPointerDown,
+        onPointerMove,
+        onPointerUp: clearPress,
+        onPointerCancel: clearPress,
+        onPointerLeave: clearPress,
+        onContextMenu: (event) => {
+          const target = pressTarget(event);
+          if (target !== null && longPress(target) !== null) event.preventDefault();
+        },
+        onClick,
       }}
-      onClick={onClick}
-    >
-      <div style={{ paddingTop: scaleForTablet(3), paddingBottom: 36 }}>
-        {volumes.map((volume) => {
-          if (budget <= 0) return null;
-          const limit = budget;
-          budget -= volume.chapters.length;
-          return <VolumeGroup key={volume.id} volume={volume} mode={mode} currentChapterId={currentChapterId} handlers={handlers} limit={limit} look={look} />;
-        })}
-      </div>
-    </div>
+    />
   );
 }

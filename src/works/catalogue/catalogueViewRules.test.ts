@@ -3,7 +3,8 @@ import { appConfig, resetAppConfigForTests } from '../../app/config/appConfig';
 import { settingsStore } from '../../app/settings/settingsStore';
 import { MemoryKeyValueStore } from '../../platform/kv/memoryKeyValueStore';
 import { chapterFromMap, volumeFromMap } from '../../store/index';
-import { chapterCount, chapterRowTitle, isVolumeFolded, volumeHeaderShown, volumeHeaderTitle } from './CatalogueList';
+import { catalogueLines, chapterCount, chapterRowTitle, isVolumeFolded, volumeHeaderShown, volumeHeaderTitle, type FoldMotion } from './CatalogueList';
+import { placeholderChapter } from './catalogueLoad';
 import { chapterTitle, volumeTitle } from './numberedTitles';
 
 describe('how the catalogue reads', () => {
@@ -53,5 +54,39 @@ describe('how the catalogue reads', () => {
     appConfig().editorStyle.symbolNum = symbols;
     const chapter = chapterFromMap({ name: '雨夜', sort: 3, nameSort: '第3章', fontCount: 1000, signCount: 234 }, true);
     expect([chapterRowTitle(chapter), chapterCount(chapter)]).toEqual([title, count]);
+  });
+
+  describe('the lines of the list', () => {
+    const chapter = (id: string, sort: number) => chapterFromMap({ id, name: id, sort }, true);
+    const volumes = () => [
+      Object.assign(volumeFromMap({ id: 'v0', sort: 0 }, true), { chapters: [chapter('c0', 0), placeholderChapter()] }),
+      Object.assign(volumeFromMap({ id: 'v1', sort: 1 }, true), { chapters: [chapter('c1', 1), chapter('c2', 2), placeholderChapter()] }),
+      Object.assign(volumeFromMap({ id: 'v2', sort: 2 }, true), { chapters: [chapter('c3', 3), placeholderChapter()] }),
+    ];
+    const keys = (withPlaceholders: boolean, motion: FoldMotion | null = null) => catalogueLines(volumes(), withPlaceholders, motion).map((line) => `${line.key}${line.motion}`);
+
+    it.each([
+      { case: 'the tab, all open', folded: [], withPlaceholders: true, motion: null, lines: 'c:c0 a:v0 v:v1 c:c1 c:c2 a:v1 v:v2 c:c3 a:v2' },
+      { case: 'the drawer, all open', folded: [], withPlaceholders: false, motion: null, lines: 'c:c0 v:v1 c:c1 c:c2 v:v2 c:c3' },
+      { case: 'a folded volume keeps its header only', folded: ['v1'], withPlaceholders: false, motion: null, lines: 'c:c0 v:v1 v:v2 c:c3' },
+      { case: 'a hidden header never folds', folded: ['v0'], withPlaceholders: false, motion: null, lines: 'c:c0 v:v1 c:c1 c:c2 v:v2 c:c3' },
+      {
+        case: 'while a volume folds away its rows stay, leaving',
+        folded: ['v1'],
+        withPlaceholders: false,
+        motion: { volumeId: 'v1', folding: true },
+        lines: 'c:c0 v:v1 c:c1 leaving c:c2 leaving v:v2 c:c3',
+      },
+      {
+        case: 'while a volume unfolds its rows enter',
+        folded: [],
+        withPlaceholders: true,
+        motion: { volumeId: 'v2', folding: false },
+        lines: 'c:c0 a:v0 v:v1 c:c1 c:c2 a:v1 v:v2 c:c3 entering a:v2 entering',
+      },
+    ])('$case', ({ folded, withPlaceholders, motion, lines }) => {
+      for (const id of folded) appConfig().volumeFoldStates.set(id, 1);
+      expect(keys(withPlaceholders, motion).join(' ')).toBe(lines);
+    });
   });
 });

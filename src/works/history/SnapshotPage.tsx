@@ -1,5 +1,5 @@
 import { appConfig } from '../../app/config/appConfig';
-import { scaledInsets, scaleForTablet, menuRowHeight } from '../../app/config/sizes';
+import { scaleForTablet, menuRowHeight } from '../../app/config/sizes';
 import { reportError, stackOf } from '../../app/errors/errorReportHook';
 import { AppPage } from '../../app/page/AppPage';
 import { cardSurface } from '../../app/page/cardSurface';
@@ -14,8 +14,9 @@ import { initConfirmDialog } from '../../app/views/dialogs';
 import { EnumMore } from '../../app/views/enumMore';
 import { ExpandableText } from '../../app/views/ExpandableText';
 import { popupMenuButton, type PopupEntry } from '../../app/views/PopupMenuButton';
-import { cssInsets, EmptyStateText, LoadingIndicator, smallText, smallVerticalGap, tappableBox } from '../../app/views/sharedViews';
+import { EmptyStateText, LoadingIndicator, smallText, tappableBox } from '../../app/views/sharedViews';
 import { showToast } from '../../app/views/toast';
+import { CardList } from '../../app/views/CardList';
 import type { SnapshotRecord } from '../../store/index';
 import { backTimeProvider, type BackTimeNotifier } from './backTimeState';
 import { recoverSnapshot } from './snapshotActions';
@@ -93,18 +94,7 @@ function SnapshotList({ chapterId }: { chapterId: string }) {
       </div>
     );
   }
-  return (
-    <div data-snapshot-list="list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ padding: cssInsets(scaledInsets()) }}>
-        {(state.result ?? []).map((snapshot, index) => (
-          <div key={snapshot.id}>
-            {index > 0 && smallVerticalGap()}
-            <SnapshotRow snapshot={snapshot} list={list} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <CardList items={state.result ?? []} marker="snapshot" renderItem={(snapshot) => <SnapshotRow snapshot={snapshot} list={list} />} />;
 }
 
 /** Route "P017": the recent snapshots of one chapter, to copy, bring back or delete. */

@@ -1,4 +1,4 @@
-import { menuRowHeight, scaledInsets, scaleForTablet } from '../../app/config/sizes';
+import { menuRowHeight, scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { cardSurface } from '../../app/page/cardSurface';
 import { routeFrameParts } from '../../app/page/pageControls';
@@ -10,8 +10,9 @@ import { showConfirmDialog } from '../../app/views/dialogs';
 import { EnumMore } from '../../app/views/enumMore';
 import { ExpandableText } from '../../app/views/ExpandableText';
 import { popupMenuButton, type PopupEntry } from '../../app/views/PopupMenuButton';
-import { boldListText, cssInsets, EmptyStateText, LoadingIndicator, smallVerticalGap, tappableBox } from '../../app/views/sharedViews';
+import { boldListText, EmptyStateText, LoadingIndicator, tappableBox } from '../../app/views/sharedViews';
 import { buildTabBar } from '../../app/views/tabBars';
+import { CardList } from '../../app/views/CardList';
 import { binTabLabels, type RecycleBinItem } from './recycleBinDao';
 import { tabIndexProvider, wasteProvider, type RecycleBinNotifier } from './recycleBinState';
 
@@ -67,18 +68,7 @@ function BinList() {
       </div>
     );
   }
-  return (
-    <div data-bin-list="list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ padding: cssInsets(scaledInsets()) }}>
-        {(state.result ?? []).map((item, index) => (
-          <div key={item.id}>
-            {index > 0 && smallVerticalGap()}
-            <BinRow item={item} bin={bin} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <CardList items={state.result ?? []} marker="bin" renderItem={(item) => <BinRow item={item} bin={bin} />} />;
 }
 
 function BinBody() {

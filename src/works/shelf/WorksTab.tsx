@@ -12,6 +12,7 @@ import { EmptyStateText, LoadingIndicator, smallVerticalGap, tappableBox, tinted
 import { inkTapArea } from '../../app/views/tapAreas';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { smallCornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
+import { VirtualList } from '../../app/views/VirtualList';
 import type { BookRecord } from '../../store/index';
 import { bookListStyleProvider, bookProvider, movedWorksSavingProvider } from './bookProvider';
 import { openWorkPage } from './workActions';
@@ -138,35 +139,50 @@ function WorkTile({ work }: { work: BookRecord }) {
   );
 }
 
+const shelfScroll = { height: '100%', overscrollBehavior: 'contain' } as const;
+
 function WorkList({ works }: { works: readonly BookRecord[] }) {
+  const work = (index: number) => works[index] as BookRecord;
   return (
-    <div data-works-style="list" style={{ padding: `${scaleForTablet(7)}px ${listSide()}px ${bottomRoom()}px` }}>
-      {works.map((work, index) => (
-        <div key={work.id}>
+    <VirtualList
+      count={works.length}
+      rowKey={(index) => work(index).id}
+      rowSize={(index) => scaleByTextLevel(work(index).cover === '' ? 80 : 130)}
+      renderRow={(index) => (
+        <>
           {index > 0 && smallVerticalGap()}
-          <WorkRow work={work} />
-        </div>
-      ))}
-    </div>
+          <WorkRow work={work(index)} />
+        </>
+      )}
+      padding={`${scaleForTablet(7)}px ${listSide()}px ${bottomRoom()}px`}
+      style={shelfScroll}
+      boxProps={{ 'data-works-style': 'list' }}
+    />
   );
 }
 
+const gridColumns = 3;
+
+/** Three tiles a line; each line is a row of the list. */
 function WorkGrid({ works }: { works: readonly BookRecord[] }) {
+  const gap = scaleForTablet(14);
+  const tiles = (line: number) => works.slice(line * gridColumns, (line + 1) * gridColumns);
   return (
-    <div
-      data-works-style="grid"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        columnGap: scaleForTablet(14),
-        rowGap: scaleForTablet(14),
-        padding: `${scaleForTablet(10)}px ${listSide()}px ${bottomRoom()}px`,
-      }}
-    >
-      {works.map((work) => (
-        <WorkTile key={work.id} work={work} />
-      ))}
-    </div>
+    <VirtualList
+      count={Math.ceil(works.length / gridColumns)}
+      rowKey={(line) => (tiles(line)[0] as BookRecord).id}
+      rowSize={() => 220}
+      renderRow={(line) => (
+        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns}, minmax(0, 1fr))`, columnGap: gap, paddingTop: line > 0 ? gap : 0 }}>
+          {tiles(line).map((work) => (
+            <WorkTile key={work.id} work={work} />
+          ))}
+        </div>
+      )}
+      padding={`${scaleForTablet(10)}px ${listSide()}px ${bottomRoom()}px`}
+      style={shelfScroll}
+      boxProps={{ 'data-works-style': 'grid' }}
+    />
   );
 }
 
@@ -215,7 +231,7 @@ export function WorksTab() {
   }
   return (
     <div data-works-tab={asList ? 'list' : 'grid'} data-works-saving={savingOrder ? 'true' : 'false'} style={tabFrame}>
-      <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>{asList ? <WorkList works={works} /> : <WorkGrid works={works} />}</div>
+      {asList ? <WorkList works={works} /> : <WorkGrid works={works} />}
       {floatingAddButton({ onTap: openNewWorkForm, heroTag: 'b1' })}
     </div>
   );
