@@ -88,6 +88,15 @@ const probe = {
   open(bookId: string, bookName: string, chapterId: string): void {
     void pushRoute('P052', { bookId, bookName, chapterId });
   },
+  /** A volume of the work, so that its chapters show in the catalogue. */
+  async writeVolume(id: string, novelId: string): Promise<void> {
+    const values = { id, novelId, userId: currentUserId(), name: '第一卷', sort: 1, del: 0, updateTime: nowText(), createTime: nowText() };
+    const result = await initQueryBuilder().forTable(tableNames.tb_subsection).insertRow(false, '分卷', TableCode.volume, values);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+  },
+  push(name: string, args: Record<string, unknown>): void {
+    void pushRoute(name, args);
+  },
   back: () => popRoute(),
   setHidden(hidden: boolean): void {
     forcedHidden = hidden;
