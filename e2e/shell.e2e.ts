@@ -35,12 +35,22 @@ test.describe('start-up choice', () => {
     await seed(page, { f10: text('yes'), u1: text('{not json') });
     await openApp(page);
     await expect(page.locator('.app-route-layer[data-route="P003"] [data-login-page]')).toHaveCount(1);
-    // Reported once, in the error report over the start page: "f10" is read many times at start.
+    // Reported once per key, in the error report over the start page, though "f10" is read many
+    // times at start; the unreadable flag leaves the stored user alone, so "u1" is reported too.
     const report = page.locator('[data-overlay="MessageDialog"]');
-    await expect(report).toHaveCount(1);
-    await expect(report.locator('[data-dialog-title]')).toHaveText('读取设置失败');
+    await expect(report).toHaveCount(2);
+    await expect(report.locator('[data-dialog-title]')).toHaveText(['读取设置失败', '读取设置失败']);
     // The broken texts stay as they were until the next write replaces them.
     expect(await page.evaluate(() => localStorage.getItem('qw:f10'))).toBe('s:yes');
+  });
+
+  test('an unreadable first-run flag never signs out the stored user', async ({ page }) => {
+    await seed(page, { f10: integer(1), u1: user7 });
+    await openApp(page);
+    await expect(page.locator('.app-route-layer[data-route="P002"] .app-page[data-page="main"]')).toHaveCount(1);
+    await expect(page.locator('[data-overlay="MessageDialog"] [data-dialog-title]')).toHaveText('读取设置失败');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('qw:u1')))!.slice(2))).toMatchObject({ id: 7, token: 'tok-7' });
+    await expect(page.locator('.app-route-layer[data-route="P003"]')).toHaveCount(0);
   });
 
   test('the first start keeps a device id and an empty user record', async ({ page }) => {
