@@ -61,6 +61,29 @@ test.describe('start-up choice', () => {
   });
 });
 
+test.describe('first paint', () => {
+  for (const [name, values, colour] of [
+    ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)'],
+    ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)'],
+  ] as const) {
+    test(name, async ({ page }, testInfo) => {
+      await seed(page, values);
+      // The app's code never arrives: what shows is the page's own first paint.
+      await page.route('**/*.{js,tsx,ts}', (route) => route.abort());
+      await page.goto('/');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
+      await page.screenshot({ path: `test-results/first-paint-${values.f14 === flag(true) ? 'night' : 'day'}-${testInfo.project.name}.png` });
+    });
+  }
+
+  test('night mode keeps its background once the app has started', async ({ page }) => {
+    await seed(page, { f14: flag(true), f10: flag(false), u1: user7 });
+    await openApp(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.firstPaint)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
+  });
+});
+
 test.describe('theme and tablet flag', () => {
   async function rootView(browser: Browser, options: Parameters<Browser['newContext']>[0], values: Seed = {}) {
     const context = await browser.newContext({ ...options, locale: 'zh-CN' });
