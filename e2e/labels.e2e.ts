@@ -58,3 +58,28 @@ test('every button of the main page, the work page and the editor has an accessi
   expect(await namelessButtons(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the work page opens and its menus open without a warning', async ({ page, request }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await signedInApp(page, request);
+  await page.evaluate(async () => {
+    const probe = (window as unknown as { editorProbe: EditorProbe }).editorProbe;
+    await probe.writeVolume('w-m-v', 'w-m');
+    await probe.writeChapter({ id: 'c-m', novelId: 'w-m', name: '雨夜', content: '雨落青梧。', sort: 1 });
+  });
+  for (let opening = 0; opening < 2; opening++) {
+    await page.evaluate(() => (window as unknown as { editorProbe: EditorProbe }).editorProbe.push('P019', { index: 0, bookId: 'w-m', bookName: '长河' }));
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
+    await expect(topEntry(page).locator('[data-chapter-row="c-m"]')).toBeVisible();
+    await topEntry(page).locator('[data-work-menu="catalogue"]').click();
+    await expect(page.locator('[data-work-menu-entries="catalogue"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-work-menu-entries="catalogue"]')).toBeHidden();
+    await page.goBack();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+  }
+  expect(warnings).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import './views.css';
 import { IonPopover } from '@ionic/react';
-import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { menuRowHeight, scaleByTextLevel } from '../config/sizes';
 import { texts } from '../texts/textTable';
 import { EnumMore } from './enumMore';
@@ -42,14 +42,36 @@ export interface PopoverButtonProps {
   children: (close: (then: () => void) => void) => ReactNode;
 }
 
+/**
+ * True once the element is in the document. A popover looks its trigger up by id as it starts,
+ * and a title bar's actions may be built before their page is attached.
+ */
+function useAttached(element: RefObject<HTMLElement | null>): boolean {
+  const [attached, setAttached] = useState(false);
+  useLayoutEffect(() => {
+    if (attached) return;
+    let frame = 0;
+    const check = () => {
+      if (element.current?.isConnected === true) setAttached(true);
+      else frame = requestAnimationFrame(check);
+    };
+    check();
+    return () => cancelAnimationFrame(frame);
+  }, [attached, element]);
+  return attached;
+}
+
 /** A button that opens a popover menu below it. */
 export function PopoverButton({ idPrefix, attributes, label, className, style, icon, alignment, popoverStyle, children }: PopoverButtonProps) {
   const id = `${idPrefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const popover = useRef<HTMLIonPopoverElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const attached = useAttached(button);
   const close = (then: () => void) => void popover.current?.dismiss().then(then);
   return (
     <>
       <button
+        ref={button}
         id={id}
         type="button"
         aria-label={label ?? texts.menuButtonLabel}
@@ -59,19 +81,21 @@ export function PopoverButton({ idPrefix, attributes, label, className, style, i
       >
         {icon}
       </button>
-      <IonPopover
-        ref={popover}
-        trigger={id}
-        triggerAction="click"
-        reference="trigger"
-        side="bottom"
-        alignment={alignment}
-        dismissOnSelect={false}
-        className="app-popup-menu"
-        style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
-      >
-        {children(close)}
-      </IonPopover>
+      {attached && (
+        <IonPopover
+          ref={popover}
+          trigger={id}
+          triggerAction="click"
+          reference="trigger"
+          side="bottom"
+          alignment={alignment}
+          dismissOnSelect={false}
+          className="app-popup-menu"
+          style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
+        >
+          {children(close)}
+        </IonPopover>
+      )}
     </>
   );
 }
