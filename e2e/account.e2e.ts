@@ -77,6 +77,13 @@ test('the profile shows the account, and a renamed user reaches the server with 
   await row(page, 'name').click();
   const input = dialog(page).locator('input[name="dialog-input"]');
   await expect(input).toHaveValue('青梧作者');
+  // Only spaces, ASCII and ideographic: refused like an empty name, the dialog stays.
+  await input.fill(' \u3000 ');
+  await dialog(page).locator('[data-dialog-button="confirm"]').click();
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', '请输入昵称');
+  await expect(input).toBeVisible();
+  expect((await storedUser(page)).name).toBe('青梧作者');
+  await shot(page, testInfo, 'blank-name-refused');
   await input.fill('墨舍新名');
   await dialog(page).locator('[data-dialog-button="confirm"]').click();
   await expect(rowValue(page, 'name')).toHaveText('墨舍新名');
