@@ -90,6 +90,17 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse((localStorage.getItem('qw:u1') ?? 's:{}').slice(2)));
 }
 
+test('the device name sent with a sign-in tells a tablet from a phone and names the browser and system', async ({ page, request }, testInfo) => {
+  const email = newEmail();
+  await createUser(request, { email });
+  await openLogin(page);
+  await signInOnPage(page, email, '123456');
+  await expect(topPage(page, 'P002')).toBeVisible();
+  const [sent] = await requestsTo(request, 'apiSignIn', email);
+  // Every browser sends the same client type: the name is what tells the two apart.
+  expect(sent!.params!.deviceName).toBe(`${testInfo.project.name === 'tablet' ? '平板' : '手机'} · Chrome（Linux）`);
+});
+
 test.describe('sign-in journeys', () => {
   // One layout is enough for what the server records; the screenshots below run in both.
   test.beforeEach(({}, testInfo) => {

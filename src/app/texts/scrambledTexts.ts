@@ -600,6 +600,8 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   devicesThisDeviceBadge: 'vKA66TnL',
   devicesLastSignInLabel: 'vKAW5xrgBdGmJtbP0yqV',
   devicesTypeAndroid: 'v5If6ijiBMGWJffg',
+  devicesKindPhone: 'vLUd6TnL',
+  devicesKindTablet: 'v4Ul6TjO',
   devicesTypeIos: 'srcv6TvtBMGWJffg',
   devicesTypeAndroidPad: 'v5If6ijiB/GuJfbl',
   devicesTypeIpad: 'srcv6TvtB/GuJfbl',

@@ -661,6 +661,8 @@ export const textEntries = {
   devicesThisDeviceBadge: '本机',
   devicesLastSignInLabel: '最近登录：',
   devicesTypeAndroid: '安卓手机',
+  devicesKindPhone: '手机',
+  devicesKindTablet: '平板',
   devicesTypeIos: '苹果手机',
   devicesTypeAndroidPad: '安卓平板',
   devicesTypeIpad: '苹果平板',
