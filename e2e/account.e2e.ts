@@ -88,6 +88,9 @@ test('the profile shows the account, and a renamed user reaches the server with 
   await dialog(page).locator('[data-dialog-button="confirm"]').click();
   await expect(rowValue(page, 'name')).toHaveText('墨舍新名');
   expect((await storedUser(page)).name).toBe('墨舍新名');
+  // The browser has no WeChat kit at all: the row says so rather than asking for an installation.
+  await row(page, 'social').click();
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', '浏览器中无法使用微信');
 
   // No event marks the service dirty; the main page's sync button runs a pass now.
   await page.goBack();

@@ -101,6 +101,13 @@ async function signInThroughPage(page: Page, request: APIRequestContext) {
   return { email, sent };
 }
 
+test('the browser is told that WeChat and QQ are not available in the browser, not that they are missing', async ({ page }, testInfo) => {
+  await openLogin(page);
+  await expect(loginPage(page).locator('[data-social-unavailable]')).toHaveText('浏览器中无法使用微信和QQ登录');
+  await expect(page.locator('[data-round-button="wechat"], [data-round-button="qq"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/signin-kits-unavailable-${testInfo.project.name}.png` });
+});
+
 test('the device name sent with a sign-in tells a tablet from a phone and names the browser and system', async ({ page, request }, testInfo) => {
   const { sent } = await signInThroughPage(page, request);
   // Every browser sends the same client type: the name is what tells the two apart.

@@ -203,6 +203,9 @@ export const textEntries = {
   resetPasswordCallerText: '【HTTP-重置密码-数据结构】',
   weChatMissingText: '您还没有安装微信',
   qqMissingText: '您还没有安装QQ',
+  weChatUnavailableText: '浏览器中无法使用微信',
+  qqUnavailableText: '浏览器中无法使用QQ',
+  socialSignInUnavailableNote: '浏览器中无法使用微信和QQ登录',
   weChatButtonLabel: '微信',
   qqButtonLabel: 'QQ',
   // Page base: frame controls and the titles of add/edit and lock pages.
