@@ -625,6 +625,7 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   scanSignInTitle: 'vaUt6hjkBemzK8X+',
   scanSignInExplanation: 'voE26QjSB9S1Ju7s2C2ZTd9crblEj+K2cIYOlkLJ+lrQv4ED5jjjBOq6Jsny1B6CSs1ur7xtg/SYc58rlFLO+X7Uvag+6x7UBvCWK9/82Rm4QuhZraBWhOam',
   scanSignInConfirm: 'vZ045wvVBdGmJtbP',
+  scanSignInUnavailableText: 'vKYU6x38BNyyJefb2h+kQtFjr4R4juepc4oTlVne9W3Vv5gR',
   scanSignInCancel: 'v7MA6RP5',
   lockPrompt: 'spMh5xviB824JsTc2zaO',
   lockConfirmAgain: 'spMh6iP8BOS8K9XJ2ROqQN5kr71C',

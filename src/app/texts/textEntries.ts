@@ -686,6 +686,7 @@ export const textEntries = {
   scanSignInTitle: '登录确认',
   scanSignInExplanation: '你正在其他设备上扫码登录青梧墨舍，确认后将使用以下账号登录：',
   scanSignInConfirm: '确认登录',
+  scanSignInUnavailableText: '暂不支持扫码登录其他设备',
   scanSignInCancel: '取消',
   lockPrompt: '请输入密码',
   lockConfirmAgain: '请再次输入密码',
