@@ -82,7 +82,7 @@ const rowidFollowsSaves: ReadonlySet<TableName> = new Set<TableName>(['tb_idea']
 function upsertStatement(table: TableName, entries: [string, SqlParam][]): { sql: string; params: SqlParam[] } {
   const insert = insertStatement(table, entries);
   if (rowidFollowsSaves.has(table) && entries.length === tableColumns(table).length) {
-    return { sql: insert.sql.replace(/^INSERT/, 'REPLACE'), params: insert.params };
+    return { sql: insert.sql.replace(/^INSERT/, 'INSERT OR REPLACE'), params: insert.params };
   }
   const updated = entries.map(([column]) => column).filter((column) => column !== 'id');
   const action = updated.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updated.map((column) => `${column} = excluded.${column}`).join(', ')}`;
