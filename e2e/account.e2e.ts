@@ -216,7 +216,7 @@ test.describe('screenshots', () => {
     await expect(toast(page)).toHaveAttribute('message', '这是账号仅剩的登录方式，不能解绑');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P007');
     await row(page, 'social').click();
-    await expect(toast(page)).toHaveAttribute('message', '您还没有安装微信');
+    await expect(toast(page)).toHaveAttribute('message', '浏览器中无法使用微信');
     await expect(toast(page)).toBeHidden();
     await probe(page, (p) => p.open('P048', { method: 2 }));
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P048');
