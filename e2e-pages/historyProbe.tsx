@@ -30,6 +30,9 @@ const probe = {
   async insert(table: TableName, rows: Record<string, unknown>[]): Promise<void> {
     for (const row of rows) await initQueryBuilder().forTable(tableNames[table]).insertRow(false, '', TableCode.none, row);
   },
+  async update(table: TableName, id: string, values: Record<string, unknown>): Promise<void> {
+    await initQueryBuilder().forTable(tableNames[table]).updateById(id, '', TableCode.none, values);
+  },
   async select(table: TableName): Promise<Record<string, unknown>[]> {
     const result = await initQueryBuilder().forTable(tableNames[table]).queryAll('*');
     return result.code === 200 ? (result.data ?? []) : [];

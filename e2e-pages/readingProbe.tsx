@@ -10,7 +10,9 @@ import { loadDeployment } from '../src/platform/deployment/deployment';
 import { apiClient, installApiClientSeams } from '../src/server/index';
 import { initQueryBuilder, TableCode, tableNames } from '../src/store/index';
 import { registerCataloguePages } from '../src/works/catalogue/index';
-import { registerReadingPages } from '../src/works/reading/index';
+import { appConfig } from '../src/app/config/appConfig';
+import { appContainer } from '../src/app/state/appContainer';
+import { bookReadProvider, onReadingSettingChanged, registerReadingPages } from '../src/works/reading/index';
 
 const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService() {} };
 installSyncService(() => service);
@@ -38,6 +40,30 @@ const probe = {
   stack: () => appRouter().entries.map((entry) => entry.name),
   push(name: string, args: Record<string, unknown> = {}) {
     void pushRoute(name, args).then((result) => results.push(result ?? null));
+  },
+  /** The open reading view's state: every page paginated so far. */
+  reading(bookId: string, chapterId: string) {
+    const { status, pageIndex, pages } = appContainer().notifier(bookReadProvider({ bookId, chapterId })).state;
+    return { status, pageIndex, pages: pages.map((page) => ({ chapterId: page.chapterId, content: page.content })) };
+  },
+  /** Resolves when the view's pages are next replaced. */
+  nextPages(bookId: string, chapterId: string): Promise<void> {
+    const provider = bookReadProvider({ bookId, chapterId });
+    const before = appContainer().notifier(provider).state.pages;
+    return new Promise((resolve) => {
+      const remove = appContainer().listen(provider, (state) => {
+        if (state.pages === before) return;
+        remove();
+        resolve();
+      });
+    });
+  },
+  /** What the reading settings' bold and italic switches do; resolves when the pages were cut anew. */
+  setReadingStyle(bookId: string, chapterId: string, change: { bold?: boolean; italic?: boolean }): Promise<void> {
+    const cut = probe.nextPages(bookId, chapterId);
+    Object.assign(appConfig().readingStyle, change);
+    onReadingSettingChanged(appContainer().notifier(bookReadProvider({ bookId, chapterId })), 'FontStyle');
+    return cut;
   },
   async seedWork(workId: string, volumes: VolumeSeed[]): Promise<void> {
     const at = '2026-03-01 09:30';

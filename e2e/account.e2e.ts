@@ -77,10 +77,20 @@ test('the profile shows the account, and a renamed user reaches the server with 
   await row(page, 'name').click();
   const input = dialog(page).locator('input[name="dialog-input"]');
   await expect(input).toHaveValue('青梧作者');
+  // Only spaces, ASCII and ideographic: refused like an empty name, the dialog stays.
+  await input.fill(' \u3000 ');
+  await dialog(page).locator('[data-dialog-button="confirm"]').click();
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', '请输入昵称');
+  await expect(input).toBeVisible();
+  expect((await storedUser(page)).name).toBe('青梧作者');
+  await shot(page, testInfo, 'blank-name-refused');
   await input.fill('墨舍新名');
   await dialog(page).locator('[data-dialog-button="confirm"]').click();
   await expect(rowValue(page, 'name')).toHaveText('墨舍新名');
   expect((await storedUser(page)).name).toBe('墨舍新名');
+  // The browser has no WeChat kit at all: the row says so rather than asking for an installation.
+  await row(page, 'social').click();
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', '浏览器中无法使用微信');
 
   // No event marks the service dirty; the main page's sync button runs a pass now.
   await page.goBack();
@@ -206,7 +216,7 @@ test.describe('screenshots', () => {
     await expect(toast(page)).toHaveAttribute('message', '这是账号仅剩的登录方式，不能解绑');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P007');
     await row(page, 'social').click();
-    await expect(toast(page)).toHaveAttribute('message', '您还没有安装微信');
+    await expect(toast(page)).toHaveAttribute('message', '浏览器中无法使用微信');
     await expect(toast(page)).toBeHidden();
     await probe(page, (p) => p.open('P048', { method: 2 }));
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P048');

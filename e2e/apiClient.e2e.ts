@@ -95,6 +95,20 @@ test('switches once to the backup address when the primary drops the connection,
   expect((await recordedWith(request, marker)).map((r) => r.port)).toEqual(['primary', 'backup', 'backup', 'primary']);
 });
 
+test('a call fails with the receive time-out within its own limit while the server holds the reply back', async ({ page, request }) => {
+  await openProbe(page);
+  // 1.5 s asked against a 4 s delay: the reply comes too late for this call.
+  await fault(request, 'apiPoemList', { delayMs: 4000 });
+  const short = await post(page, 'poemList', {}, { timeoutMs: 1500 });
+  expect(short.reply).toMatchObject({ code: 500, msg: '服务器响应超时，请稍后重试' });
+  // The default limit is 10 s from sending, not the connect and receive limits added up.
+  await fault(request, 'apiPoemList', { delayMs: 14_000 });
+  const stalled = await post(page, 'poemList', {});
+  expect(stalled.reply).toMatchObject({ code: 500, msg: '服务器响应超时，请稍后重试' });
+  // The faults are spent: the same call goes through.
+  expect((await post(page, 'poemList', {}, { timeoutMs: 1500 })).reply?.code).toBe(200);
+});
+
 test('reports a 502 as code 500 and rejects a reply that is not Base64', async ({ page, request }) => {
   await openProbe(page);
   await fault(request, 'apiPoemList', { status: 502 });

@@ -117,7 +117,9 @@ test('the scanned-code confirmation shows the signed-in user, stays on confirm a
   await page.screenshot({ path: `test-results/devices-scan-${testInfo.project.name}.png` });
 
   await scan.locator('[data-scan-confirm] button').click();
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', '暂不支持扫码登录其他设备');
   await expect(scan).toBeVisible();
+  await page.screenshot({ path: `test-results/devices-scan-confirmed-${testInfo.project.name}.png` });
   const endpoints = (await (await request.get('/__test/endpoints')).json()) as Record<string, string>;
   const syncPaths = ['apiSyncCount', 'apiSyncDownload', 'apiSyncUpload', 'apiUserInfo'].map((name) => endpoints[name]!);
   const recorded = (await (await request.get('/__test/requests')).json()) as { path: string; rawHeaders: [string, string][] }[];

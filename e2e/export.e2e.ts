@@ -121,6 +121,37 @@ test.describe('export', () => {
     expect(body).toContain('门外有人说：&quot;&lt;来了&gt; &amp; 走了&quot;');
   });
 
+  test('a chapter holding control characters goes out as a document whose every part is well-formed XML', async ({ page }) => {
+    await withoutFilePicker(page);
+    await openProbe(page);
+    const pasted: WorkSeed = {
+      id: 'w2',
+      name: '铃声',
+      field1: '',
+      field2: '',
+      volumes: [{ id: 'v2', name: '', sort: 0, chapters: [{ id: 'c21', name: '铃\u0007响', sort: 1, content: '第一行\u000b软换行\u0001\n第二段\u0007。' }] }],
+    };
+    await probe(page, (p, value) => p.seedWork(value), pasted);
+    await probe(page, (p) => p.push('P019', { index: 0, bookId: 'w2', bookName: '铃声' }));
+    await chooseChapterExport(page, 'c21');
+    const file = await downloaded(page, () => formatDialog(page).locator('[data-export-format="Word"]').click());
+    const parts = Object.entries(unzipSync(new Uint8Array(file.bytes))).map(([name, bytes]) => [name, strFromU8(bytes)] as const);
+    // The browser's own XML parser is strict: a forbidden character gives a parsererror document.
+    const failures = await page.evaluate(
+      (entries) =>
+        entries
+          .filter(([, xml]) => new DOMParser().parseFromString(xml, 'application/xml').getElementsByTagName('parsererror').length > 0)
+          .map(([name]) => name),
+      parts,
+    );
+    expect(failures).toEqual([]);
+    expect(parts.map(([name]) => name)).toContain('word/document.xml');
+    const body = parts.find(([name]) => name === 'word/document.xml')![1];
+    expect(body).toContain('<w:t>铃响</w:t>');
+    expect(body).toContain(`<w:t>${indent}第一行</w:t><w:br/><w:t>软换行</w:t>`);
+    expect(body).toContain(`<w:t>${indent}第二段。</w:t>`);
+  });
+
   test('the whole work goes out from the shelf under the work\'s name', async ({ page }) => {
     await withoutFilePicker(page);
     await openProbe(page);

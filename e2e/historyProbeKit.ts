@@ -7,6 +7,7 @@ export interface HistoryProbe {
   stack(): string[];
   push(name: string, args?: Record<string, unknown>): void;
   insert(table: string, rows: Record<string, unknown>[]): Promise<void>;
+  update(table: string, id: string, values: Record<string, unknown>): Promise<void>;
   select(table: string): Promise<Record<string, unknown>[]>;
   requestSnapshot(chapterId: string): void;
 }

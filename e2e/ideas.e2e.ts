@@ -124,6 +124,31 @@ test.describe('ideas tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('ideas written within one minute list in the order they were saved, newest first, after a reload', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await signIn(page, request);
+    await openIdeas(page);
+    const field = topEntry(page).locator('[data-idea-field]');
+    for (const [index, words] of ['第一条', '第二条', '第三条', '第四条'].entries()) {
+      await main(page).locator(`[data-hero-tag="${index === 0 ? 'i2' : 'i1'}"]`).click();
+      await expect(topEntry(page)).toHaveAttribute('data-route', 'P013');
+      await field.fill(words);
+      await expect(rows(page).first().locator('[data-idea-content]')).toHaveText(words);
+      await page.goBack();
+      await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    }
+    // The second idea edited last: its save is now the newest.
+    await rowMenu(page, 2, 'Update');
+    await field.fill('第二条，改过');
+    await expect(rows(page).nth(2).locator('[data-idea-content]')).toHaveText('第二条，改过');
+    await page.goBack();
+    await page.reload();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    await main(page).getByRole('tab', { name: '灵感' }).click();
+    await expect(rows(page).locator('[data-idea-content]')).toHaveText(['第二条，改过', '第四条', '第三条', '第一条']);
+    expect(errors).toEqual([]);
+  });
+
   test('the idea field takes at most 10000 characters', async ({ page, request }) => {
     await signIn(page, request);
     await openIdeas(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from './fixtures';
-import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { collectErrors, flag, integer, seed, text, topEntry } from './appStorage';
 
 // The reading view on its probe page (e2e-pages/readingProbe.tsx): the real start-up and pages, a
 // stand-in synchronisation service, and a work written into the browser's database before it opens.
@@ -9,6 +9,9 @@ interface ReadingProbe {
   stack(): string[];
   push(name: string, args?: Record<string, unknown>): void;
   seedWork(workId: string, volumes: unknown[]): Promise<void>;
+  reading(bookId: string, chapterId: string): { status: number; pageIndex: number; pages: { chapterId: string; content: string }[] };
+  nextPages(bookId: string, chapterId: string): Promise<void>;
+  setReadingStyle(bookId: string, chapterId: string, change: { bold?: boolean; italic?: boolean }): Promise<void>;
 }
 
 type ProbeWindow = { probe: ReadingProbe };
@@ -107,6 +110,116 @@ async function turnForwardUntilChapter(page: Page, chapterId: string): Promise<v
   }
   throw new Error(`never reached ${chapterId}`);
 }
+
+// Latin words, digits and wide punctuation change width with weight and slant more than Chinese does.
+const mixedParagraph = (n: number) =>
+  Array.from({ length: n }, (_, i) => `第${i + 1}段 Qingwu Moshe wrote 2026 words at night; 雨落青梧，灯下无人 —— WWW mmm iii ${'梧'.repeat(i % 7)}「他说，走吧。」`).join('\n');
+const mixedWork = [{ id: 'mv', name: '', sort: 0, chapters: [{ id: 'm1', name: 'Night Rain 夜雨', sort: 1, content: mixedParagraph(150) }] }];
+const mixedChapterText = `第1章 Night Rain 夜雨\n\n${mixedParagraph(150).split('\n').map((line) => `\u3000\u3000${line}`).join('\n')}`;
+
+async function openMixed(page: Page, values: Record<string, string>): Promise<void> {
+  await seed(page, { ...signedIn, ...values });
+  await page.goto('/e2e-pages/reading-probe.html');
+  await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+  await probe(page, (p, volumes) => p.seedWork('wm', volumes), mixedWork);
+  await probe(page, (p) => p.push('P020', { bookId: 'wm', bookName: '夜雨', tag: 'Book', chapterId: '' }));
+  await expect(strip(page)).toBeVisible();
+  await expect.poll(async () => (await probe(page, (p) => p.reading('wm', ''))).status).toBe(200);
+}
+
+/**
+ * Every page of the chapter, drawn in a copy of the shown page element (same place, same style),
+ * stays within the page area, and the pages joined give the chapter's text back.
+ */
+async function expectEveryPageFits(page: Page): Promise<string[]> {
+  const { pages } = await probe(page, (p) => p.reading('wm', ''));
+  expect(pages.map((one) => one.content).join('')).toBe(mixedChapterText);
+  const tooTall = await strip(page).evaluate((element, contents) => {
+    const shown = element.querySelector(`[data-reading-page="${element.getAttribute('data-reading-page-index')}"]`)!;
+    const area = element.closest('[data-reading-area]')!.getBoundingClientRect();
+    const copy = shown.cloneNode(true) as HTMLElement;
+    copy.removeAttribute('data-reading-page');
+    copy.style.visibility = 'hidden';
+    element.appendChild(copy);
+    const textElement = copy.querySelector('.reading-page-text')!;
+    const failed: number[] = [];
+    contents.forEach((content, index) => {
+      textElement.textContent = content;
+      if (textElement.getBoundingClientRect().height > area.height || copy.scrollHeight > copy.clientHeight) failed.push(index);
+    });
+    copy.remove();
+    return failed;
+  }, pages.map((one) => one.content));
+  expect(tooTall).toEqual([]);
+  return pages.map((one) => one.content);
+}
+
+/** Where the shown page starts in the chapter text. */
+async function shownOffset(page: Page): Promise<number> {
+  const { pages, pageIndex } = await probe(page, (p) => p.reading('wm', ''));
+  return pages.slice(0, pageIndex).reduce((sum, one) => sum + one.content.length, 0);
+}
+
+/** The range of the chapter text the shown page holds. */
+async function shownRange(page: Page): Promise<[number, number]> {
+  const { pages, pageIndex } = await probe(page, (p) => p.reading('wm', ''));
+  const start = await shownOffset(page);
+  return [start, start + pages[pageIndex]!.content.length];
+}
+
+test.describe('pagination in the drawn style', () => {
+  for (const style of [
+    { italic: false, bold: false, fontSize: '17', level: 0 },
+    { italic: true, bold: false, fontSize: '14', level: 0 },
+    { italic: true, bold: false, fontSize: '28', level: 2 },
+    { italic: false, bold: true, fontSize: '20', level: 2 },
+    { italic: true, bold: true, fontSize: '28', level: 0 },
+    { italic: true, bold: true, fontSize: '14', level: 2 },
+  ]) {
+    test(`no page is taller than the area: ${JSON.stringify(style)}`, async ({ page }) => {
+      const errors = collectErrors(page);
+      const { level, ...reading } = style;
+      await openMixed(page, { s113: text(JSON.stringify(reading)), f18: integer(level) });
+      const pages = await expectEveryPageFits(page);
+      expect(pages.length).toBeGreaterThan(3);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('bold or italic switched on cuts the pages anew and keeps the first shown character on screen', async ({ page }, testInfo) => {
+    await openMixed(page, {});
+    for (let turn = 0; turn < 4; turn++) await tap(page, 0.9);
+    await expect(strip(page)).toHaveAttribute('data-reading-page-index', '4');
+    const before = await shownOffset(page);
+    await expectEveryPageFits(page);
+    await probe(page, (p) => p.setReadingStyle('wm', '', { italic: true, bold: true }));
+    await expectEveryPageFits(page);
+    const [start, end] = await shownRange(page);
+    expect(before).toBeGreaterThanOrEqual(start);
+    expect(before).toBeLessThan(end);
+    expect(await strip(page).getAttribute('data-reading-page-index')).toBe(String((await probe(page, (p) => p.reading('wm', ''))).pageIndex));
+    await expect(reader(page).locator(`[data-reading-page="${await pageIndex(page)}"] .reading-page-text`)).toHaveCSS('font-style', 'italic');
+    await shot(page, testInfo, 'italic-bold-kept-place');
+  });
+
+  test('a changed viewport cuts the pages for the new area and keeps the first shown character on screen', async ({ page }, testInfo) => {
+    await openMixed(page, { s113: text(JSON.stringify({ italic: true })) });
+    for (let turn = 0; turn < 3; turn++) await tap(page, 0.9);
+    await expect(strip(page)).toHaveAttribute('data-reading-page-index', '3');
+    const before = await shownOffset(page);
+    const cut = probe(page, (p) => p.nextPages('wm', ''));
+    const { width, height } = page.viewportSize()!;
+    // Turned: the long side across.
+    await page.setViewportSize({ width: height, height: width });
+    await cut;
+    await expectEveryPageFits(page);
+    const [start, end] = await shownRange(page);
+    expect(before).toBeGreaterThanOrEqual(start);
+    expect(before).toBeLessThan(end);
+    await expect(strip(page)).toHaveAttribute('data-reading-page-index', String((await probe(page, (p) => p.reading('wm', ''))).pageIndex));
+    await shot(page, testInfo, 'turned');
+  });
+});
 
 test.describe('reading view', () => {
   test('pages fit the area and turn forwards and back across chapter ends', async ({ page }, testInfo) => {

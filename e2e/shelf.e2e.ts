@@ -240,3 +240,43 @@ test('the description grows with its text from two lines, and scrolls only beyon
   expect(many.height).toBeLessThanOrEqual(Math.ceil(100 * many.line) + 2);
   expect(many.content).toBeGreaterThan(many.height);
 });
+
+/** The names of the files in a directory of the origin's private file system. */
+const privateFiles = (page: Page, directory: string) =>
+  page.evaluate(async (name) => {
+    try {
+      const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const key of (handle as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, directory);
+
+async function pickCover(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topEntry(page).locator('[data-work-cover-box]').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await samplePicture(page) });
+  await expect(topEntry(page)).toHaveAttribute('data-route', 'P024');
+  await topEntry(page).locator('[data-crop-canvas]').and(page.locator('[data-crop-rect]')).waitFor();
+  await topEntry(page).locator('[data-crop-confirm] [data-icon-action]').click();
+  await expect(topEntry(page)).toHaveAttribute('data-route', 'P009');
+}
+
+test('the picked picture of a replaced cover is gone after the next start; the work keeps its cover', async ({ page, request }) => {
+  await signedInAuthor(page, request);
+  await shelf(page).locator('[data-hero-tag="b2"]').click();
+  await fillWork(page, { name: '换封面' });
+  await pickCover(page, '旧封面.png');
+  await saveForm(page);
+  await workAction(page, '换封面', 'Update');
+  await pickCover(page, '新封面.png');
+  await saveForm(page);
+  expect(await privateFiles(page, 'documents')).toEqual(['新封面.png', '旧封面.png']);
+
+  await page.reload();
+  await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+  await expect.poll(() => privateFiles(page, 'documents')).not.toContain('旧封面.png');
+  await expect(shelf(page).locator('[data-work-row]', { hasText: '换封面' }).locator('[data-work-cover="picture"]')).toBeVisible();
+});

@@ -35,12 +35,22 @@ test.describe('start-up choice', () => {
     await seed(page, { f10: text('yes'), u1: text('{not json') });
     await openApp(page);
     await expect(page.locator('.app-route-layer[data-route="P003"] [data-login-page]')).toHaveCount(1);
-    // Reported once, in the error report over the start page: "f10" is read many times at start.
+    // Reported once per key, in the error report over the start page, though "f10" is read many
+    // times at start; the unreadable flag leaves the stored user alone, so "u1" is reported too.
     const report = page.locator('[data-overlay="MessageDialog"]');
-    await expect(report).toHaveCount(1);
-    await expect(report.locator('[data-dialog-title]')).toHaveText('读取设置失败');
+    await expect(report).toHaveCount(2);
+    await expect(report.locator('[data-dialog-title]')).toHaveText(['读取设置失败', '读取设置失败']);
     // The broken texts stay as they were until the next write replaces them.
     expect(await page.evaluate(() => localStorage.getItem('qw:f10'))).toBe('s:yes');
+  });
+
+  test('an unreadable first-run flag never signs out the stored user', async ({ page }) => {
+    await seed(page, { f10: integer(1), u1: user7 });
+    await openApp(page);
+    await expect(page.locator('.app-route-layer[data-route="P002"] .app-page[data-page="main"]')).toHaveCount(1);
+    await expect(page.locator('[data-overlay="MessageDialog"] [data-dialog-title]')).toHaveText('读取设置失败');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('qw:u1')))!.slice(2))).toMatchObject({ id: 7, token: 'tok-7' });
+    await expect(page.locator('.app-route-layer[data-route="P003"]')).toHaveCount(0);
   });
 
   test('the first start keeps a device id and an empty user record', async ({ page }) => {
@@ -48,6 +58,29 @@ test.describe('start-up choice', () => {
     const stored = await page.evaluate(() => ({ d1: localStorage.getItem('qw:d1'), u1: localStorage.getItem('qw:u1') }));
     expect(stored.d1).toMatch(/^s:[0-9a-f]{32}$/);
     expect(JSON.parse(stored.u1!.slice(2))).toMatchObject({ id: 0, token: '', name: '用户0' });
+  });
+});
+
+test.describe('first paint', () => {
+  for (const [name, values, colour] of [
+    ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)'],
+    ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)'],
+  ] as const) {
+    test(name, async ({ page }, testInfo) => {
+      await seed(page, values);
+      // The app's code never arrives: what shows is the page's own first paint.
+      await page.route('**/*.{js,tsx,ts}', (route) => route.abort());
+      await page.goto('/');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
+      await page.screenshot({ path: `test-results/first-paint-${values.f14 === flag(true) ? 'night' : 'day'}-${testInfo.project.name}.png` });
+    });
+  }
+
+  test('night mode keeps its background once the app has started', async ({ page }) => {
+    await seed(page, { f14: flag(true), f10: flag(false), u1: user7 });
+    await openApp(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.firstPaint)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
   });
 });
 

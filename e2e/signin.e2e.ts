@@ -90,6 +90,30 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse((localStorage.getItem('qw:u1') ?? 's:{}').slice(2)));
 }
 
+/** A new user signs in on the login page; gives the sign-in request the server recorded. */
+async function signInThroughPage(page: Page, request: APIRequestContext) {
+  const email = newEmail();
+  await createUser(request, { email });
+  await openLogin(page);
+  await signInOnPage(page, email, '123456');
+  await expect(topPage(page, 'P002')).toBeVisible();
+  const [sent] = await requestsTo(request, 'apiSignIn', email);
+  return { email, sent };
+}
+
+test('the browser is told that WeChat and QQ are not available in the browser, not that they are missing', async ({ page }, testInfo) => {
+  await openLogin(page);
+  await expect(loginPage(page).locator('[data-social-unavailable]')).toHaveText('浏览器中无法使用微信和QQ登录');
+  await expect(page.locator('[data-round-button="wechat"], [data-round-button="qq"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/signin-kits-unavailable-${testInfo.project.name}.png` });
+});
+
+test('the device name sent with a sign-in tells a tablet from a phone and names the browser and system', async ({ page, request }, testInfo) => {
+  const { sent } = await signInThroughPage(page, request);
+  // Every browser sends the same client type: the name is what tells the two apart.
+  expect(sent!.params!.deviceName).toBe(`${testInfo.project.name === 'tablet' ? '平板' : '手机'} · Chrome（Linux）`);
+});
+
 test.describe('sign-in journeys', () => {
   // One layout is enough for what the server records; the screenshots below run in both.
   test.beforeEach(({}, testInfo) => {
@@ -148,12 +172,7 @@ test.describe('sign-in journeys', () => {
   });
 
   test('the page sends method "2" as text, keys in order; the dialog sends 2 and 1 as numbers', async ({ page, request }) => {
-    const email = newEmail();
-    await createUser(request, { email });
-    await openLogin(page);
-    await signInOnPage(page, email, '123456');
-    await expect(topPage(page, 'P002')).toBeVisible();
-    const [sent] = await requestsTo(request, 'apiSignIn', email);
+    const { email, sent } = await signInThroughPage(page, request);
     expect(Object.keys(sent!.params!)).toEqual(['method', 'account', 'pass', 'deviceId', 'deviceName', 'deviceSecret']);
     expect(sent!.params).toMatchObject({ method: '2', account: email, pass: digest('123456') });
     expect(sent!.params!.deviceId).toMatch(/^[0-9a-f]{32}$/);

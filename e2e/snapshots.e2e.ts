@@ -57,6 +57,27 @@ test.describe('chapter snapshots', () => {
     expect(errors).toEqual([]);
   });
 
+  test('copies taken within one minute list newest first after a reload', async ({ page }) => {
+    const errors = await openHistoryProbe(page);
+    await probe(page, async (p) => {
+      await p.insert('tb_book', [{ id: 'w1', userId: 7, name: '长夜', del: 0 }]);
+      await p.insert('tb_subsection', [{ id: 'v1', userId: 7, novelId: 'w1', name: '', sort: 0, del: 0 }]);
+      await p.insert('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', subsectionId: 'v1', name: '同一分钟', sort: 1, del: 0, content: '', fontCount: 2, signCount: 0 }]);
+    });
+    // Back to the first text: the copy to compare with is the newest ("乙稿"), so a third is due.
+    for (const [index, words] of ['甲稿', '乙稿', '甲稿'].entries()) {
+      await probe(page, (p, value) => p.update('tb_chapter', 'c1', { content: value }), words);
+      await probe(page, (p) => p.requestSnapshot('c1'));
+      await expect.poll(async () => (await probe(page, (p) => p.select('tb_back_time'))).length).toBe(index + 1);
+    }
+    await page.reload();
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    await probe(page, (p) => p.push('P017', { chapterId: 'c1' }));
+    const rows = route(page, 'P017').locator('[data-snapshot-row]');
+    await expect(rows.locator('[data-snapshot-content]')).toHaveText([`${indent}甲稿`, `${indent}乙稿`, `${indent}甲稿`]);
+    expect(errors).toEqual([]);
+  });
+
   test('copies a snapshot text and leaves copies older than 15 days out', async ({ page, context }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'one size is enough for the clipboard');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -73,8 +73,17 @@ function insertStatement(table: TableName, entries: [string, SqlParam][]): { sql
   };
 }
 
+/**
+ * Tables listed newest first whose time texts stop at the minute: a whole row saved there is
+ * written anew, so its rowid is the highest and breaks ties of the same minute in save order.
+ */
+const rowidFollowsSaves: ReadonlySet<TableName> = new Set<TableName>(['tb_idea']);
+
 function upsertStatement(table: TableName, entries: [string, SqlParam][]): { sql: string; params: SqlParam[] } {
   const insert = insertStatement(table, entries);
+  if (rowidFollowsSaves.has(table) && entries.length === tableColumns(table).length) {
+    return { sql: insert.sql.replace(/^INSERT/, 'INSERT OR REPLACE'), params: insert.params };
+  }
   const updated = entries.map(([column]) => column).filter((column) => column !== 'id');
   const action = updated.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updated.map((column) => `${column} = excluded.${column}`).join(', ')}`;
   return { sql: `${insert.sql} ON CONFLICT(id) ${action}`, params: insert.params };
@@ -174,6 +183,12 @@ export class QueryBuilder {
 
   orderByDesc(column: string): this {
     this.orderText = ` ORDER BY ${checkColumn(column)} DESC `;
+    return this;
+  }
+
+  /** Newest first by a time text; rows of the same time (the same minute) by their save order, newest first. */
+  orderByNewest(column: string): this {
+    this.orderText = ` ORDER BY ${checkColumn(column)} DESC, rowid DESC `;
     return this;
   }
 

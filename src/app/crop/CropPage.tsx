@@ -147,8 +147,8 @@ export function CropPage({ routeName, args }: RoutePageProps<'P024'>) {
   };
 
   const check = (
-    <div key="confirm" data-crop-confirm="" title={texts.cropConfirmLabel} aria-label={texts.cropConfirmLabel}>
-      {appBarTextAction({ icon: texts.checkIconAsset, tint: white, onTap: () => void confirm() })}
+    <div key="confirm" data-crop-confirm="" title={texts.cropConfirmLabel}>
+      {appBarTextAction({ icon: texts.checkIconAsset, label: texts.cropConfirmLabel, tint: white, onTap: () => void confirm() })}
     </div>
   );
   return (

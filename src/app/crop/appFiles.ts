@@ -10,7 +10,15 @@ export interface AppFiles {
   write(path: string, data: Blob): Promise<string>;
   /** Deletes the file; `AppFileMissingError` when there is none. */
   remove(path: string): Promise<void>;
+  /** The paths of the files directly in the directory ("documents", "tmp/imgs"); none when it is missing. */
+  list(directory: string): Promise<string[]>;
 }
+
+/**
+ * Pictures written in this run: the start-up sweep of unused pictures leaves them alone, since
+ * a picture picked while the sweep runs is referred to only once its page has saved.
+ */
+export const picturesWrittenThisRun = new Set<string>();
 
 export const documentsDirectory = 'documents';
 export const temporaryDirectory = 'tmp';
@@ -47,6 +55,11 @@ export class MemoryAppFiles implements AppFiles {
   async remove(path: string): Promise<void> {
     segments(path);
     if (!this.files.delete(path)) throw new AppFileMissingError(path);
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const prefix = `${directory}/`;
+    return [...this.files.keys()].filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'));
   }
 }
 
@@ -94,6 +107,21 @@ class PrivateFileSystemFiles implements AppFiles {
       throw error;
     }
   }
+
+  async list(directory: string): Promise<string[]> {
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.directory(directory.split('/'), false);
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return [];
+      throw error;
+    }
+    const paths: string[] = [];
+    for await (const entry of (handle as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind === 'file') paths.push(`${directory}/${entry.name}`);
+    }
+    return paths;
+  }
 }
 
 function browserAppFiles(): AppFiles {
@@ -125,5 +153,7 @@ export function readAppFile(path: string): Promise<Blob> {
  */
 export async function writeImageFile(bytes: Uint8Array, name: string): Promise<string> {
   if (bytes.length === 0) return '';
-  return appFiles().write(`${temporaryDirectory}/imgs/${name}`, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  const path = await appFiles().write(`${temporaryDirectory}/imgs/${name}`, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  picturesWrittenThisRun.add(path);
+  return path;
 }

@@ -29,7 +29,7 @@ describe('picking a picture', () => {
   });
 
   it('a copy that fails calls nothing back', async () => {
-    const failing: AppFiles = { read: () => Promise.reject(new Error('x')), write: () => Promise.reject(new Error('disk full')), remove: () => Promise.reject(new Error('x')) };
+    const failing: AppFiles = { read: () => Promise.reject(new Error('x')), write: () => Promise.reject(new Error('disk full')), remove: () => Promise.reject(new Error('x')), list: async () => [] };
     setAppFiles(failing);
     expect(await pick(new File(['png'], 'a.png'))).toEqual([]);
   });

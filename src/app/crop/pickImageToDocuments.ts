@@ -1,4 +1,4 @@
-import { appFiles, documentsDirectory } from './appFiles';
+import { appFiles, documentsDirectory, picturesWrittenThisRun } from './appFiles';
 import { pickOneFile } from './pickOneFile';
 
 /** Asks the author for one picture; resolves with nothing when the picker is dismissed. */
@@ -23,6 +23,7 @@ export async function pickImageToDocuments(callback: (path: string) => void): Pr
     if (file === null || file.name === '') return;
     const path = await appFiles().write(`${documentsDirectory}/${file.name}`, file);
     if (path === '') return;
+    picturesWrittenThisRun.add(path);
     callback(path);
   } catch (error) {
     console.warn('选取图片失败', error);

@@ -12,7 +12,7 @@ import { leadingControlFor, pageTitleFor, type LeadingControlKind } from './page
 /** A named control of the title bar; the name is its test and accessibility hook. */
 function control(name: string, label: string, child: ReactNode) {
   return (
-    <div className="app-page-control" data-page-control={name} title={label} aria-label={label}>
+    <div className="app-page-control" data-page-control={name} title={label}>
       {child}
     </div>
   );
@@ -20,7 +20,7 @@ function control(name: string, label: string, child: ReactNode) {
 
 /** The back arrow: closes the top route. */
 export function backControl(tint: string = css(viewColors().theme)) {
-  return control('back', texts.pageBackLabel, appBarTextAction({ icon: texts.pageBackIconAsset, tint, onTap: () => popRoute() }));
+  return control('back', texts.pageBackLabel, appBarTextAction({ icon: texts.pageBackIconAsset, label: texts.pageBackLabel, tint, onTap: () => popRoute() }));
 }
 
 /** The close mark of the about page and the lock settings: closes the page. */
@@ -28,7 +28,7 @@ export function closeLeadingAction() {
   return control(
     'close',
     texts.pageCloseLabel,
-    appBarTextAction({ icon: texts.pageCloseIconAsset, tint: css(viewColors().theme), onTap: () => popRoute() }),
+    appBarTextAction({ icon: texts.pageCloseIconAsset, label: texts.pageCloseLabel, tint: css(viewColors().theme), onTap: () => popRoute() }),
   );
 }
 
@@ -40,7 +40,7 @@ function ConfirmLeaveAction() {
       // Its own entry: the dialog has closed by now, but something else may have opened above.
       onConfirm: () => router.closeEntry(entryId),
     });
-  return control('confirmLeave', texts.pageBackLabel, appBarTextAction({ icon: texts.pageBackIconAsset, tint: css(viewColors().theme), onTap: ask }));
+  return control('confirmLeave', texts.pageBackLabel, appBarTextAction({ icon: texts.pageBackIconAsset, label: texts.pageBackLabel, tint: css(viewColors().theme), onTap: ask }));
 }
 
 /** The back arrow of the add and edit pages: asks before the page is left unsaved. */
@@ -50,7 +50,7 @@ export function confirmLeaveAction() {
 
 /** The drawer button of the Home frame: opens the page's start drawer. */
 export function drawerControl() {
-  return control('drawer', texts.pageDrawerLabel, appBarTextAction({ icon: texts.pageDrawerIconAsset, onTap: () => void openPageDrawer() }));
+  return control('drawer', texts.pageDrawerLabel, appBarTextAction({ icon: texts.pageDrawerIconAsset, label: texts.pageDrawerLabel, onTap: () => void openPageDrawer() }));
 }
 
 /**

@@ -49,6 +49,12 @@ export class SettingsStore {
     return this.read(key, 'flag') ?? fallback;
   }
 
+  /** The stored flag; undefined when absent, null when the stored value is not a flag (reported). */
+  getStoredBool(key: string): boolean | undefined | null {
+    if (this.store().get(key) === undefined) return undefined;
+    return this.read(key, 'flag') ?? null;
+  }
+
   getInt(key: string, fallback: number): number {
     return this.read(key, 'integer') ?? fallback;
   }
@@ -183,6 +189,14 @@ function textListOf(value: unknown): string[] {
 // First run, migration, look.
 
 export const isFirstRun = (): boolean => readFlag(prefKeys.firstRun);
+/**
+ * "f10" as stored: true or false, or null when it cannot be read. Start-up and the start-up
+ * choice decide a null by the stored user, so a damaged flag never signs the author out.
+ */
+export function storedFirstRun(): boolean | null {
+  const stored = settingsStore().getStoredBool(prefKeys.firstRun.key);
+  return stored === undefined ? prefKeys.firstRun.defaultValue : stored;
+}
 export const clearFirstRunFlag = (): void => prefsSetBool(prefKeys.firstRun.key, false);
 
 export const isMigrationPending = (): boolean => readFlag(prefKeys.migrationPending);

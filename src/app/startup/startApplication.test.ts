@@ -91,6 +91,7 @@ describe('start-up', () => {
   it.each([
     ['while the first-run flag is set, an empty user replaces the stored one', {}, 0],
     ['after the first run, the stored user stays', { f10: flag(false) }, 7],
+    ['a first-run flag stored as another kind keeps the stored user', { f10: text('true') }, 7],
   ])('%s', async (_name, stored, id) => {
     const store = new MemoryKeyValueStore({ u1: storedUser, ...stored });
     await prepareStartup(platformOver(store).platform);

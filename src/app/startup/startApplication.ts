@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/kv/keyValueStore';
 import type { OrientationControl } from '../../platform/orientation/screenOrientation';
 import { appConfig } from '../config/appConfig';
-import { initSettingsStore, isFirstRun, loadLandscapeFlag } from '../settings/settingsStore';
+import { initSettingsStore, loadLandscapeFlag, storedFirstRun } from '../settings/settingsStore';
 import { appContainer } from '../state/appContainer';
 import type { ProviderContainer } from '../state/providerContainer';
 import { connectUserProvider } from '../state/userProvider';
@@ -42,8 +42,9 @@ export async function prepareStartup(platform: StartupPlatform): Promise<void> {
   } catch (cause) {
     throw new StartupFailure('settings', { cause });
   }
-  // Every start while the first-run flag stays set, whatever was stored before.
-  if (isFirstRun()) await saveUserJson(userFromJson({}));
+  // Every start while the first-run flag stays set, whatever was stored before; a flag that
+  // cannot be read keeps the stored user.
+  if (storedFirstRun() === true) await saveUserJson(userFromJson({}));
   // The first read makes the configuration, now that the settings are there.
   const font = appConfig().font;
   if (font.name !== '' && font.extension !== '') {

@@ -12,8 +12,8 @@ import { syncServiceStateProvider } from './syncSeam';
 export function SyncIcon({ onTap }: { onTap: () => void }) {
   const passRunning = useSelect(syncServiceStateProvider, (state) => state.passRunning);
   return (
-    <div className="app-sync-icon" data-sync-icon="" data-spinning={passRunning ? 'true' : 'false'} title={texts.mainSyncLabel} aria-label={texts.mainSyncLabel}>
-      {appBarTextAction({ icon: texts.mainSyncIconAsset, onTap })}
+    <div className="app-sync-icon" data-sync-icon="" data-spinning={passRunning ? 'true' : 'false'} title={texts.mainSyncLabel}>
+      {appBarTextAction({ icon: texts.mainSyncIconAsset, label: texts.mainSyncLabel, onTap })}
     </div>
   );
 }

@@ -131,5 +131,7 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
   else root.style.setProperty('--ion-font-family', `"${theme.fontFamily.replace(/"/g, '')}", var(--ion-default-font)`);
   root.style.colorScheme = theme.brightness;
   root.dataset.themeId = String(theme.id);
+  // The page's own first-paint background (index.html) gives way to the theme.
+  delete root.dataset.firstPaint;
   prepareTransitions(root.ownerDocument);
 }

@@ -9,18 +9,20 @@ import { cornerRadius, cssRadius, paddingByTextLevel, textSize } from './viewSiz
 
 export interface IconActionOptions {
   icon: string;
+  /** What a screen reader says for the button. */
+  label: string;
   onTap: () => void;
   /** The theme colour when absent. */
   tint?: string;
 }
 
-function iconBox({ icon, onTap, tint }: IconActionOptions, rounded: boolean, name: string) {
+function iconBox({ icon, label, onTap, tint }: IconActionOptions, rounded: boolean, name: string) {
   const side = buttonHeight();
   const padding = paddingByTextLevel();
   return inkTapArea({
     onTap,
     radius: rounded ? cornerRadius() : undefined,
-    attributes: { 'data-icon-action': name },
+    attributes: { 'data-icon-action': name, 'aria-label': label },
     style: { boxSizing: 'border-box', width: side, height: side, padding, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
     child: tintedAsset(icon, side - 2 * padding, tint ?? css(viewColors().theme)),
   });

@@ -45,8 +45,8 @@ export function leaveEditor(): void {
 
 function barButton(name: string, label: string, icon: string, tint: string, onTap: () => void): ReactNode {
   return (
-    <div className="editor-app-bar-button" data-editor-bar={name} title={label} aria-label={label}>
-      {tintedIconButton({ icon, tint, onTap })}
+    <div className="editor-app-bar-button" data-editor-bar={name} title={label}>
+      {tintedIconButton({ icon, label, tint, onTap })}
     </div>
   );
 }

@@ -23,8 +23,8 @@ function missing(): ReactNode {
 
 function addAction(name: string, onTap: () => void): ReactNode {
   return (
-    <div data-drawer-action={name} aria-label={texts.editorDrawerAddLabel} title={texts.editorDrawerAddLabel}>
-      {appBarTextAction({ icon: texts.addIconAsset, onTap })}
+    <div data-drawer-action={name} title={texts.editorDrawerAddLabel}>
+      {appBarTextAction({ icon: texts.addIconAsset, label: texts.editorDrawerAddLabel, onTap })}
     </div>
   );
 }

@@ -92,13 +92,13 @@ export function ToolbarConfigPage(_props: RoutePageProps<'P037'>) {
   const askToLeave = () => confirmLeaveToolbarPage(() => router.closeEntry(entryId));
   useBackGesture(askToLeave);
   const leading = (
-    <div className="app-page-control" data-page-control="confirmLeave" title={texts.pageBackLabel} aria-label={texts.pageBackLabel}>
-      {appBarTextAction({ icon: texts.pageBackIconAsset, onTap: askToLeave })}
+    <div className="app-page-control" data-page-control="confirmLeave" title={texts.pageBackLabel}>
+      {appBarTextAction({ icon: texts.pageBackIconAsset, label: texts.pageBackLabel, onTap: askToLeave })}
     </div>
   );
   const save = (
-    <div key="save" className="app-page-control" data-page-control="saveToolbar" title={texts.toolbarSaveLabel} aria-label={texts.toolbarSaveLabel}>
-      {appBarTextAction({ icon: saveIcon, onTap: () => notifier.saveToolbarFromPage() })}
+    <div key="save" className="app-page-control" data-page-control="saveToolbar" title={texts.toolbarSaveLabel}>
+      {appBarTextAction({ icon: saveIcon, label: texts.toolbarSaveLabel, onTap: () => notifier.saveToolbarFromPage() })}
     </div>
   );
   const dropped = (event: ReorderEndCustomEvent) => handleReorderEnd(event, (from, before) => notifier.moveToolbarItem(from, before));

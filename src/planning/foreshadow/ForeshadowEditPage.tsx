@@ -38,8 +38,8 @@ export function ForeshadowEditPage({ routeName, args }: RoutePageProps<'P011'>) 
   useBackGesture(() => void setTimeout(() => initConfirmDialog({ message: texts.confirmLeaveMessage, onConfirm: close }), 0));
 
   const save = (
-    <div data-foreshadow-save="" title={texts.foreshadowSaveLabel} aria-label={texts.foreshadowSaveLabel}>
-      {appBarTextAction({ icon: texts.checkIconAsset, tint: css(viewColors().theme), onTap: () => void notifier.saveForeshadowFromPage(close) })}
+    <div data-foreshadow-save="" title={texts.foreshadowSaveLabel}>
+      {appBarTextAction({ icon: texts.checkIconAsset, label: texts.foreshadowSaveLabel, tint: css(viewColors().theme), onTap: () => void notifier.saveForeshadowFromPage(close) })}
     </div>
   );
   const gap = <div style={{ height: scaleForTablet(12) }} />;

@@ -32,9 +32,10 @@ function settable(name: string): boolean {
 }
 
 /**
- * The browser transport over `fetch`. A page cannot see when the connection stands, so the wait
- * for the reply's head is limited by the connect and receive limits together and reported as a
- * receive time-out; the body is then limited chunk by chunk.
+ * The browser transport over `fetch`. A page cannot see when the connection stands or the body
+ * has gone, so the wait from handing the request over to the reply's head is limited by the
+ * receive limit alone and reported as a receive time-out (a server that accepts and stays silent
+ * fails within the call's limit); the body is then limited chunk by chunk.
  */
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   const pending = new Set<() => void>();
@@ -59,7 +60,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
       timer = setTimeout(() => abortAs(kind), ms);
     };
     try {
-      arm(request.connectTimeoutMs + (request.sendTimeoutMs ?? 0) + request.receiveTimeoutMs, 'receiveTimeout');
+      arm(request.receiveTimeoutMs, 'receiveTimeout');
       const headers = new Headers();
       for (const [name, value] of request.headers) if (settable(name)) headers.append(name, value);
       const response = await fetchImpl(request.url, {

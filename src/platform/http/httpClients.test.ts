@@ -76,6 +76,11 @@ describe.each([
     if (!result.ok) expect(result.failure).toMatchObject(expected);
   });
 
+  it('a server that accepts the call and stays silent fails with the receive time-out, the connect limit aside', async () => {
+    const result = await make().post(request(`${base}/hang`, { connectTimeoutMs: 60_000, sendTimeoutMs: 200, receiveTimeoutMs: 200 }));
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'receiveTimeout', socketError: false } });
+  });
+
   it('ends as cancelled when the token is cancelled or the client closed', async () => {
     received.length = 0;
     const token = new CancelToken();

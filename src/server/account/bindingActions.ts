@@ -8,7 +8,7 @@ import { showConfirmDialog } from '../../app/views/dialogs';
 import { showToast } from '../../app/views/toast';
 import { deployment } from '../../platform/deployment/deployment';
 import { postRequest } from '../apiClient';
-import { isWeChatInstalled } from '../signin/index';
+import { isWeChatInstalled, kitMissingText } from '../signin/index';
 
 /** Bound sign-in method: 1 QQ, 2 WeChat (the user record's `source`). */
 export const SocialSource = { none: 0, qq: 1, weChat: 2 } as const;
@@ -83,7 +83,7 @@ export async function openWeChatQqBinding(): Promise<void> {
   switch (user.source) {
     case SocialSource.weChat:
       if (!bound) showToast(texts.accountLastMethodText);
-      else if (!(await isWeChatInstalled())) showToast(texts.weChatMissingText);
+      else if (!(await isWeChatInstalled())) showToast(kitMissingText(true));
       else confirmThen(texts.accountWeChatUnbindTitle, texts.accountWeChatUnbindText, () => viaWeChat(1));
       return;
     case SocialSource.qq:
@@ -91,7 +91,7 @@ export async function openWeChatQqBinding(): Promise<void> {
       else confirmThen(texts.accountQqUnbindTitle, texts.accountQqUnbindText, () => bindWeChatOrQq(SocialSource.qq, 1, ''));
       return;
     case SocialSource.none:
-      if (!(await isWeChatInstalled())) showToast(texts.weChatMissingText);
+      if (!(await isWeChatInstalled())) showToast(kitMissingText(true));
       else confirmThen(texts.accountWeChatBindTitle, texts.accountWeChatBindText, () => viaWeChat(0));
       return;
     default:

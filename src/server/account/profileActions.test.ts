@@ -41,6 +41,13 @@ describeStore('profile changes and log-out', ({ events }) => {
     await vi.waitFor(async () => expect((await changeLog())[0]?.data?.['name']).toBe(name));
   }
 
+  it.each(['', '   ', '\u3000 \t'])('a name of only white space (%j) is refused with the hint', (blank) => {
+    renameUser();
+    const dialog = kit.topProps<TextInputDialogOptions>();
+    expect(dialog.validate?.(blank)).toBe('请输入昵称');
+    expect(dialog.validate?.(' 墨舍 ')).toBeNull();
+  });
+
   it('a rename is stored, published and logged as one row of code 8 keyed by the user id, without an event', async () => {
     await rename(' 墨舍 ');
     await rename('青梧');

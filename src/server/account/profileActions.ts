@@ -69,6 +69,9 @@ export function renameUser(): void {
     title: texts.accountNameLabel,
     initialText: publishedUser().name,
     hint: texts.accountNameHint,
+    // A name of only spaces would show as blank: refused as an empty one is (the shared dialog
+    // itself takes spaces, which other entries may want).
+    validate: (name) => (name.trim() === '' ? texts.accountNameHint : null),
     onDone: (name) => void changeProfile({ name }),
   });
 }

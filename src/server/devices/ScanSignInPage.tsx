@@ -11,6 +11,7 @@ import { useWatch } from '../../app/state/hooks';
 import { newViewState, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { dialogFrame } from '../../app/views/dialogParts';
+import { showToast } from '../../app/views/toast';
 import { css, viewColors } from '../../app/views/viewColors';
 import { textSize } from '../../app/views/viewSizes';
 import { AppLogo } from '../signin/index';
@@ -19,9 +20,11 @@ export const authLoginProvider = stateProvider<ViewState<void>>('authLoginProvid
 
 /**
  * The confirm step. The server offers no operation that accepts a scanned code, so confirming
- * sends nothing and leaves the page as it is.
+ * sends nothing and leaves the page as it is; the author is told so rather than left waiting.
  */
-export async function confirmScanSignIn(_holder: StateNotifier<ViewState<void>>, _codeId: string): Promise<void> {}
+export async function confirmScanSignIn(_holder: StateNotifier<ViewState<void>>, _codeId: string): Promise<void> {
+  showToast(texts.scanSignInUnavailableText);
+}
 
 function Avatar({ head, size }: { head: string; size: number }) {
   const { theme } = viewColors();

@@ -144,8 +144,8 @@ describe('a forgotten code', () => {
   });
 
   it.each([
-    [2, '您还没有安装微信'],
-    [3, '您还没有安装QQ'],
+    [2, '浏览器中无法使用微信'],
+    [3, '浏览器中无法使用QQ'],
   ])('option %i without its kit toasts and opens nothing', async (choice, toast) => {
     await handleForgottenCodeChoice(choice);
     expect(fixture.toasts).toEqual([toast]);

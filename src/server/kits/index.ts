@@ -1,6 +1,7 @@
 export {
   isQqInstalled,
   isWeChatInstalled,
+  kitMissingText,
   kitRequestMap,
   releaseLoginKits,
   setUpLoginKits,

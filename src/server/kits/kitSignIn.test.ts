@@ -19,6 +19,7 @@ import {
   setUpLoginKits,
   signInWithQq,
   signInWithWeChat,
+  socialKitsCanExist,
   verifyWithKitForLock,
   weChatUnionIdForBinding,
   type KitSignInState,
@@ -135,6 +136,16 @@ describe('kit set-up and release', () => {
     await tap();
     expect(toasts()).toEqual([text]);
     expect([weChat.authorizations, qq.logins]).toEqual([[], []]);
+  });
+
+  it('where the kits cannot exist (a browser), the toasts say so instead of asking for an installation', async () => {
+    setSocialKits(null);
+    await signInWithWeChat(state);
+    await signInWithQq(state);
+    expect(toasts()).toEqual(['浏览器中无法使用微信', '浏览器中无法使用QQ']);
+    expect(socialKitsCanExist()).toBe(false);
+    setSocialKits({ weChat, qq });
+    expect(socialKitsCanExist()).toBe(true);
   });
 });
 

@@ -47,6 +47,18 @@ export function isQqInstalled(): Promise<boolean> {
   return socialKits().qq.isInstalled();
 }
 
+/** Why the kit cannot be used: where it cannot exist (a browser) that is said, else that it is not installed. */
+export function kitMissingText(weChat: boolean): string {
+  const kit = weChat ? socialKits().weChat : socialKits().qq;
+  if (!kit.available) return weChat ? texts.weChatUnavailableText : texts.qqUnavailableText;
+  return weChat ? texts.weChatMissingText : texts.qqMissingText;
+}
+
+/** False where neither kit can exist (a browser): the login page then says so. */
+export function socialKitsCanExist(): boolean {
+  return socialKits().weChat.available || socialKits().qq.available;
+}
+
 /** The map the sign-in and the lock identity check send, keys in the server's order. */
 export async function kitRequestMap(accessToken: string, unionId: string, source: number): Promise<Record<string, unknown>> {
   const deviceId = readDeviceId();
@@ -60,7 +72,7 @@ const startFor = (source: number) => (source === KitSource.weChat ? weChatLogin(
 async function startAttempt(source: number, onAuthorised: (unionId: string, accessToken: string) => void): Promise<void> {
   const weChat = source === KitSource.weChat;
   if (!(await (weChat ? isWeChatInstalled() : isQqInstalled()))) {
-    showToast(weChat ? texts.weChatMissingText : texts.qqMissingText);
+    showToast(kitMissingText(weChat));
     return;
   }
   showLoadingOverlay();
@@ -128,7 +140,7 @@ export async function verifyWeChatOrQqForLock(accessToken: string, unionId: stri
 export async function weChatUnionIdForBinding(): Promise<SocialAuthorisation> {
   const none: SocialAuthorisation = { unionId: '', accessToken: '' };
   if (!(await isWeChatInstalled())) {
-    showToast(texts.weChatMissingText);
+    showToast(kitMissingText(true));
     return none;
   }
   showLoadingOverlay();

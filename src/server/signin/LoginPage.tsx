@@ -13,6 +13,7 @@ import { showInfoDialog } from '../../app/views/dialogs';
 import { openServiceChat } from '../../app/views/serviceChat';
 import { labeledWideButton } from '../../app/views/sharedViews';
 import { css, viewColors } from '../../app/views/viewColors';
+import { textSize } from '../../app/views/viewSizes';
 import { maxPasswordLength } from './accountForms';
 import { openAccountPasswordDialog } from './AccountPasswordDialog';
 import { completeSignIn } from './completeSignIn';
@@ -20,11 +21,10 @@ import { showConsentThen } from './ConsentDialog';
 import { showFirstRunTerms } from './FirstRunTermsDialog';
 import { emailCheck, passesChecks, passwordLengthCheck } from './formChecks';
 import { formTextField } from './FormTextField';
-import { signInWithQq, signInWithWeChat } from './loginKits';
+import { signInWithQq, signInWithWeChat, socialKitsCanExist } from './loginKits';
 import { loginButtonsRevision, loginProvider, type LoginState } from './loginState';
 import { accountIcon, AppLogo, weChatIcon } from './signInIcons';
 import { signInWithEmail } from './signInRequests';
-import { textSize } from '../../app/views/viewSizes';
 
 /** The sign-in button: the page's checks, then consent, then the e-mail sign-in. */
 export function checkLoginForm(state: LoginState): void {
@@ -146,6 +146,11 @@ export function LoginPage() {
             {labeledWideButton({ label: texts.registerLabel, onTap: () => void pushRoute('P041', { method: 2 }) })}
             <div style={{ height: scaleForTablet(44) }} />
             <RoundButtonRow state={state} />
+            {!socialKitsCanExist() && (
+              <div data-social-unavailable="" style={{ marginTop: scaleForTablet(14), textAlign: 'center', fontSize: textSize(12), color: css(secondaryText, 150) }}>
+                {texts.socialSignInUnavailableNote}
+              </div>
+            )}
           </div>
         </div>
       )}

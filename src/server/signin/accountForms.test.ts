@@ -55,12 +55,15 @@ describe('device name', () => {
   afterEach(() => setDeviceDescriptionSource(null));
 
   it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', 'Chrome（Android）'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/604.1', 'Safari（iPad）'],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0', 'Firefox（Linux）'],
-    ['curl/8.0', ''],
-  ])('a browser stands in for the device: %s', (agent, expected) => {
-    expect(browserDeviceName(agent)).toBe(expected);
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', false, {}, '手机 · Chrome（Android）'],
+    ['Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', true, {}, '平板 · Chrome（Android）'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/604.1', true, {}, '平板 · Safari（iPad）'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0', false, {}, '手机 · Firefox（Linux）'],
+    // Only the client hints name the browser and system.
+    ['Mozilla/5.0', true, { platform: 'Android', brands: ['Not_A Brand', 'Chromium'] }, '平板 · Chromium（Android）'],
+    ['curl/8.0', false, {}, '手机'],
+  ])('a browser stands in for the device: %s (tablet %s)', (agent, tablet, hints, expected) => {
+    expect(browserDeviceName(agent, tablet, hints)).toBe(expected);
   });
 
   it('is the platform\'s "name" entry, asked at every call, and "" without one or on failure', async () => {

@@ -1,3 +1,6 @@
+import { appConfig } from '../../app/config/appConfig';
+import { texts } from '../../app/texts/textTable';
+
 /** What the platform tells about this device; "name" is the one entry the account requests read. */
 export type DeviceDescription = Readonly<Record<string, unknown>>;
 
@@ -30,20 +33,36 @@ function firstMatch(text: string, table: [RegExp, string][]): string {
   return table.find(([pattern]) => pattern.test(text))?.[1] ?? '';
 }
 
-/** A browser has no device name of its own; the browser and system stand in for it ("Chrome（Android）"). */
-export function browserDeviceName(userAgent: string): string {
-  const browser = firstMatch(userAgent, browserNames);
-  const system = firstMatch(userAgent, systemNames);
-  if (browser === '' && system === '') return '';
-  if (browser === '' || system === '') return browser || system;
-  return `${browser}（${system}）`;
+/** What the browser says of itself beyond its agent text (Chromium's client hints). */
+export interface BrowserHints {
+  platform?: string;
+  brands?: readonly string[];
+}
+
+/** Brands such as "Not_A Brand" that Chromium adds to keep sites from trusting the list. */
+const decoyBrand = /not.?a.?brand/i;
+
+/**
+ * A browser has no device name of its own: the kind of screen (phone or tablet, as the app lays
+ * itself out), the browser and the system stand in for it ("平板 · Chrome（Android）"). Every
+ * browser's calls carry the same client type, so the name is what tells a phone from a tablet.
+ */
+export function browserDeviceName(userAgent: string, tablet: boolean, hints: BrowserHints = {}): string {
+  const browser = firstMatch(userAgent, browserNames) || (hints.brands ?? []).find((brand) => !decoyBrand.test(brand)) || '';
+  const system = firstMatch(userAgent, systemNames) || (hints.platform ?? '');
+  const kind = tablet ? texts.devicesKindTablet : texts.devicesKindPhone;
+  if (browser === '' && system === '') return kind;
+  if (browser === '' || system === '') return `${kind} · ${browser || system}`;
+  return `${kind} · ${browser}（${system}）`;
 }
 
 const browserSource: DeviceDescriptionSource = async () => {
   if (typeof navigator === 'undefined') return {};
   const agent = navigator.userAgent ?? '';
-  const platform = (navigator as BrandedNavigator).userAgentData?.platform ?? '';
-  return { name: browserDeviceName(agent), platform };
+  const data = (navigator as BrandedNavigator).userAgentData;
+  const platform = data?.platform ?? '';
+  const brands = (data?.brands ?? []).map((entry) => entry.brand);
+  return { name: browserDeviceName(agent, appConfig().isTablet, { platform, brands }), platform };
 };
 
 let source: DeviceDescriptionSource = browserSource;

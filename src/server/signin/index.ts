@@ -12,7 +12,7 @@ export { ConsentDialog, showConsentThen } from './ConsentDialog';
 export { openPrivacyDocument, openTermsDocument } from './consentDocuments';
 export { FirstRunTermsDialog, showFirstRunTerms } from './FirstRunTermsDialog';
 export { acceptFirstRunTerms, loginButtonsRevision, loginProvider, LoginState, showFirstRunOrSetUpKits } from './loginState';
-export { isQqInstalled, isWeChatInstalled, setUpQq, setUpWeChat } from './loginKits';
+export { isQqInstalled, isWeChatInstalled, kitMissingText, setUpQq, setUpWeChat } from './loginKits';
 export { checkAccountForLock, signInWithEmail, signInWithPassword, verifyIdentityForLock } from './signInRequests';
 export {
   CodePurpose,

@@ -93,8 +93,8 @@ export function RoomListPage({ routeName, args }: RoutePageProps<'P027'>) {
   const rooms = useWatch(houseProvider);
   const list = useNotifier(houseProvider);
   const create = (
-    <div key="create" data-room-create="" title={texts.roomCreateAction} aria-label={texts.roomCreateAction}>
-      {appBarTextAction({ icon: texts.roomCreateIconAsset, onTap: () => void openCreateRoom(list) })}
+    <div key="create" data-room-create="" title={texts.roomCreateAction}>
+      {appBarTextAction({ icon: texts.roomCreateIconAsset, label: texts.roomCreateAction, onTap: () => void openCreateRoom(list) })}
     </div>
   );
   const body = () => {

@@ -38,7 +38,7 @@ export class IdeaDao extends QueryBuilder {
   /** As `listIdeasPage`, of the ideas whose content holds the keyword ("" for all). */
   searchIdeasPage(keyword: string, page: number): Promise<DbResult<RowMap[]>> {
     return this.forTable(this.tables.tb_idea)
-      .orderByDesc('createTime')
+      .orderByNewest('createTime')
       .whereEquals('userId', currentUserId())
       .andEquals('del', 0)
       .andContentLike(keyword)

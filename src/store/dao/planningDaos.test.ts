@@ -106,6 +106,25 @@ describeStore('ideas', ({ events }) => {
     expect((await events(IdeaEvent)).map((event) => [event.kind, event.id])).toEqual([[EnumIdea.Update, 'i1']]);
   });
 
+  it('ideas saved within the same minutes list in exact save order, newest first, their times untouched', async () => {
+    const saved = Array.from({ length: 12 }, (_, index) => ideaFromMap({ id: `s${index + 1}`, userId: 7, content: `想法${index + 1}` }));
+    for (const [index, idea] of saved.entries()) {
+      clockAt(`2024-05-01T09:0${index < 8 ? 0 : 1}:${String(index * 5).padStart(2, '0')}`);
+      await newIdeaDao().saveIdea(idea);
+    }
+    expect(await pageIds(0)).toEqual(['s12', 's11', 's10', 's9', 's8', 's7', 's6', 's5', 's4', 's3']);
+    expect(await pageIds(1)).toEqual(['s2', 's1']);
+    // An older idea saved again within the minute goes to the top, as its save is the newest.
+    clockAt('2024-05-01T09:01:50');
+    await newIdeaDao().saveIdea(saved[9]!);
+    expect((await pageIds(0))?.slice(0, 3)).toEqual(['s10', 's12', 's11']);
+    const stored = await rows('SELECT id, createTime FROM tb_idea');
+    expect(Object.fromEntries(stored.map((row) => [row['id'], row['createTime']]))).toEqual(
+      Object.fromEntries(saved.map((idea, index) => [idea.id, index < 8 ? '2024-05-01 09:00' : '2024-05-01 09:01'])),
+    );
+    expect(await changeLog()).toHaveLength(12);
+  });
+
   it('a search pages through the ideas holding the keyword', async () => {
     await twentyFive();
     const found = await newIdeaDao().searchIdeasPage('灵感2', 0);

@@ -1,4 +1,6 @@
 import { expect, it, vi } from 'vitest';
+import { MemoryAppFiles, picturesWrittenThisRun, setAppFiles } from '../../app/crop/appFiles';
+import { saveEditorBackgroundImage, saveReadingBackgroundImage } from '../../app/settings/settingsStore';
 import { dateTextAfterDays, formatDate } from '../../app/util/dates';
 import { newChangeLogDao } from '../changeLogDao';
 import { databaseManager } from '../databaseManager';
@@ -227,5 +229,47 @@ describeStore('account data deletion', () => {
       const expected = each === table ? [`${each}-8`] : [`${each}-7`, `${each}-8`];
       expect((await rows(`SELECT id FROM ${each} ORDER BY id`)).map((row) => row['id']), each).toEqual(expected);
     }
+  });
+});
+
+describeStore('pictures at start-up', () => {
+  it('removes the pictures nothing refers to; settings, every work row and the fonts keep theirs', async () => {
+    const files = new MemoryAppFiles();
+    setAppFiles(files);
+    const blob = new Blob(['x']);
+    for (const path of [
+      'documents/picked.jpg',
+      'documents/replaced.PNG',
+      'documents/binned.png',
+      'documents/justPicked.jpg',
+      'documents/theirs.webp',
+      'documents/宋体.ttf',
+      'tmp/imgs/background.png',
+      'tmp/imgs/oldBackground.png',
+      'tmp/imgs/reading.jpg',
+    ]) {
+      await files.write(path, blob);
+    }
+    // Picked in this run: its form has not saved yet.
+    await files.write('documents/justPicked.jpg', blob);
+    picturesWrittenThisRun.add('documents/justPicked.jpg');
+    saveEditorBackgroundImage('tmp/imgs/background.png');
+    saveReadingBackgroundImage('tmp/imgs/reading.jpg');
+    // Rows of the recycle bin and of another account on this device name their pictures.
+    await insertRaw('tb_book', [
+      { id: 'binned', userId: 7, del: 1, updateTime: dateTextAfterDays(-1), cover: 'documents/binned.png' },
+      { id: 'theirs', userId: 8, del: 0, cover: 'documents/theirs.webp' },
+    ]);
+    await runStartupMaintenance();
+    expect([...(await files.list('documents')), ...(await files.list('tmp/imgs'))].sort()).toEqual([
+      'documents/binned.png',
+      'documents/justPicked.jpg',
+      'documents/theirs.webp',
+      'documents/宋体.ttf',
+      'tmp/imgs/background.png',
+      'tmp/imgs/reading.jpg',
+    ]);
+    setAppFiles(null);
+    picturesWrittenThisRun.clear();
   });
 });

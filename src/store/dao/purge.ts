@@ -12,6 +12,7 @@ import { idOfRow } from './daoSupport';
 import { workLogLabelPrefix } from './daoTexts';
 import { newForeshadowDao } from './foreshadowDao';
 import { newSnapshotDao } from './snapshotDao';
+import { removeUnusedPictures } from './unusedPictures';
 import { newCommonPhrasesDao, newMarkedWordsDao } from './wordListDaos';
 
 interface SoftDeletedKind {
@@ -126,7 +127,8 @@ export const deleteIdea = (id: string): Promise<DbResult<string>> => deleteWithC
 /**
  * The retention purge: deleted works, volumes, chapters, outline categories, outlines and
  * ideas after 30 days, snapshots after 15, daily counts after 1500. The eight purges start at
- * once and run interleaved; callers need not wait, and the promise settles when all have ended.
+ * once and run interleaved; then the pictures nothing refers to go. Callers need not wait, and
+ * the promise settles when all have ended.
  */
 export async function runStartupMaintenance(): Promise<void> {
   const month = dateTextAfterDays(-30);
@@ -140,4 +142,6 @@ export async function runStartupMaintenance(): Promise<void> {
     newSnapshotDao().purgeOldSnapshots(dateTextAfterDays(-15)),
     newCensusDao().purgeOldCensus(dateTextAfterDays(-1500)),
   ]);
+  // After the purges, so a work deleted for good no longer keeps its pictures.
+  await removeUnusedPictures().catch(() => []);
 }

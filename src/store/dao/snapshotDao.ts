@@ -18,7 +18,7 @@ export class SnapshotDao extends QueryBuilder {
 
   /** The newest snapshot row of the chapter, or {} when it has none. */
   async latestSnapshotOfChapter(chapterId: string): Promise<DbResult<RowMap>> {
-    const newest = await this.forTable(this.tables.tb_back_time).orderByDesc('createTime').whereEquals('chapterId', chapterId).limitPage(0).queryAll();
+    const newest = await this.forTable(this.tables.tb_back_time).orderByNewest('createTime').whereEquals('chapterId', chapterId).limitPage(0).queryAll();
     if (!isDbSuccess(newest)) return dbFailure(newest.message);
     return dbSuccess(newest.data[0] ?? {});
   }

@@ -76,7 +76,7 @@ function SurnameRow({ notifier }: { notifier: NameGeneratorNotifier }) {
       <div data-names-surname="" style={{ width: scaleByTextLevel(128) }}>
         {inputField({ controller: notifier.surnameController, hint: texts.namesSurnameLabel, maxLength: 10, textAlign: 'center', name: 'surname' })}
       </div>
-      {<div data-names-pick-surname="">{tintedIconButton({ icon: texts.namesPickerIconAsset, onTap: () => openSurnamePicker(notifier) })}</div>}
+      {<div data-names-pick-surname="">{tintedIconButton({ icon: texts.namesPickerIconAsset, label: texts.namesPickSurnameLabel, onTap: () => openSurnamePicker(notifier) })}</div>}
     </OptionRow>
   );
 }

@@ -22,7 +22,7 @@ export function PoetryPage({ routeName, args }: RoutePageProps<'P040'>) {
   const filtered = notifier.hasFilter();
   const filterAction = (
     <div data-poetry-filter-icon={filtered ? 'active' : 'normal'}>
-      {appBarTextAction({ icon: texts.poetryFilterIconAsset, tint: filtered ? filterActiveColor : css(viewColors().theme), onTap: () => void openPageEndDrawer() })}
+      {appBarTextAction({ icon: texts.poetryFilterIconAsset, label: texts.poetryFilterLabel, tint: filtered ? filterActiveColor : css(viewColors().theme), onTap: () => void openPageEndDrawer() })}
     </div>
   );
   return (

@@ -177,7 +177,7 @@ function VolumeHeader({ volume, folded, mode, withMenu }: { volume: VolumeRecord
     );
   } else {
     trailing = (
-      <span role="button" data-catalogue-button="volumeMore" style={{ width: 34, height: 34, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span role="button" data-catalogue-button="volumeMore" aria-label={texts.catalogueVolumeMoreLabel} style={{ width: 34, height: 34, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {tintedAsset(texts.catalogueMoreIconAsset, 22, css(theme))}
       </span>
     );

@@ -189,8 +189,8 @@ export function OutlineMenuButton() {
 /** The foreshadowing tab's single add action. */
 export function foreshadowAddAction(): ReactNode {
   return (
-    <div data-work-menu="foreshadow" aria-label={texts.catalogueForeshadowAddLabel} title={texts.catalogueForeshadowAddLabel}>
-      {appBarTextAction({ icon: texts.addIconAsset, onTap: () => fire(new ForeshadowEvent(EnumForeshadow.Create)) })}
+    <div data-work-menu="foreshadow" title={texts.catalogueForeshadowAddLabel}>
+      {appBarTextAction({ icon: texts.addIconAsset, label: texts.catalogueForeshadowAddLabel, onTap: () => fire(new ForeshadowEvent(EnumForeshadow.Create)) })}
     </div>
   );
 }

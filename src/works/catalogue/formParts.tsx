@@ -20,8 +20,8 @@ export function useLeaveConfirmation(): void {
 /** The check mark of a form's title bar. */
 export function saveAction(onTap: () => void) {
   return (
-    <div data-form-save="" title={texts.catalogueSaveLabel} aria-label={texts.catalogueSaveLabel}>
-      {appBarTextAction({ icon: texts.checkIconAsset, onTap })}
+    <div data-form-save="" title={texts.catalogueSaveLabel}>
+      {appBarTextAction({ icon: texts.checkIconAsset, label: texts.catalogueSaveLabel, onTap })}
     </div>
   );
 }

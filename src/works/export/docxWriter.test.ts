@@ -122,6 +122,14 @@ describe('the package', () => {
     expect(findAll(paragraphs[0]!, 'w:pStyle')[0]!.attributes['w:val']).toBe('Heading2');
   });
 
+  it('no part holds a character XML forbids, whatever control characters the text carries', () => {
+    const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('');
+    const files = unpack(documentOf(docxHeading(`铃\u0007声`, 1), docxParagraph(`甲\u000b乙${controls}丙\ud83d`), docxStyledParagraph([docxRun('项\u0001')], DocxParagraphStyle.listBullet)));
+    for (const xml of Object.values(files)) parseXml(xml);
+    const paragraphs = findAll(parseXml(files['word/document.xml']!), 'w:p');
+    expect(paragraphs.map(paragraphText)).toEqual(['铃声', '甲\n乙\t\n\n\n\r丙', '项']);
+  });
+
   it('writes the fixed package relationship part line by line', () => {
     expect(docxPackageRels()).toBe(
       '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
@@ -153,6 +161,12 @@ describe('runs and paragraphs', () => {
     ['&lt;', '<w:r><w:t>&amp;lt;</w:t></w:r>'],
     [`<a href="x">'&'</a>`, '<w:r><w:t>&lt;a href=&quot;x&quot;&gt;&apos;&amp;&apos;&lt;/a&gt;</w:t></w:r>'],
     ['a\n b', '<w:r><w:t>a</w:t><w:br/><w:t xml:space="preserve"> b</w:t></w:r>'],
+    // Characters XML does not allow: soft line breaks and form feeds break the line, the rest go.
+    ['软\u000b换行\u000c分页', '<w:r><w:t>软</w:t><w:br/><w:t>换行</w:t><w:br/><w:t>分页</w:t></w:r>'],
+    ['铃\u0007声\u0001\u001f\ufffe\uffff', '<w:r><w:t>铃声</w:t></w:r>'],
+    ['\u0007 空格在前', '<w:r><w:t xml:space="preserve"> 空格在前</w:t></w:r>'],
+    ['孤\ud800字\udc00', '<w:r><w:t>孤字</w:t></w:r>'],
+    ['\u{20000}\r', '<w:r><w:t>\u{20000}\r</w:t></w:r>'],
   ])('%j is written as %s', (text, expected) => {
     expect(run(text)).toBe(expected);
   });

@@ -144,15 +144,24 @@ function escapeXml(text: string): string {
   return text.replace(specialCharacters, (character) => entities[character]!);
 }
 
+/**
+ * Characters XML 1.0 does not allow anywhere (C0 controls other than tab, line feed and carriage
+ * return, lone surrogates, U+FFFE and U+FFFF): one of them makes the whole part unreadable.
+ */
+const notXmlCharacters = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+/** Pasted text carries Word's soft line break (U+000B) and form feeds: they read as line breaks. */
+const lineBreaks = /[\n\v\f]/;
+
 function textElement(piece: string): string {
-  const preserve = piece.startsWith(' ') || piece.endsWith(' ');
-  return `${preserve ? '<w:t xml:space="preserve">' : '<w:t>'}${escapeXml(piece)}</w:t>`;
+  const clean = piece.replace(notXmlCharacters, '');
+  const preserve = clean.startsWith(' ') || clean.endsWith(' ');
+  return `${preserve ? '<w:t xml:space="preserve">' : '<w:t>'}${escapeXml(clean)}</w:t>`;
 }
 
 /** Appends one run, whole on one line without its indent. */
 export function writeDocxRun(out: string[], run: DocxRun): void {
   out.push(run.isBold ? '<w:r><w:rPr><w:b/></w:rPr>' : '<w:r>');
-  out.push(run.text.split('\n').map(textElement).join('<w:br/>'));
+  out.push(run.text.split(lineBreaks).map(textElement).join('<w:br/>'));
   out.push('</w:r>');
 }
 

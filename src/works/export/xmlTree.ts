@@ -36,6 +36,8 @@ function readAttributes(source: string, at: number): Record<string, string> {
 
 /** The root element of `xml`; the declaration, if any, must come first. */
 export function parseXml(xml: string): XmlElement {
+  const forbidden = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u.exec(xml);
+  if (forbidden !== null) throw new Error(`character U+${forbidden[0].codePointAt(0)!.toString(16).padStart(4, '0')} at ${forbidden.index}`);
   let at = 0;
   const declaration = /^<\?xml [^?]*\?>/.exec(xml);
   if (declaration !== null) at = declaration[0].length;

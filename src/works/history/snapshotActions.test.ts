@@ -111,6 +111,26 @@ describeStore('chapter snapshots', ({ harness }) => {
     expect(await snapshotsOf('c')).toHaveLength(2);
   });
 
+  it('within one minute lists the newer snapshot first and compares a new text against it', async () => {
+    clockAt('2024-06-30T12:00:05');
+    await chapter('c', '甲');
+    await snapshotChapterIfChanged('c');
+    clockAt('2024-06-30T12:00:30');
+    await rows("UPDATE tb_chapter SET content = '乙' WHERE id = 'c'");
+    await snapshotChapterIfChanged('c');
+    // Back to the first text: the newest copy holds "乙", so a third copy is due.
+    clockAt('2024-06-30T12:00:50');
+    await rows("UPDATE tb_chapter SET content = '甲' WHERE id = 'c'");
+    await snapshotChapterIfChanged('c');
+    await snapshotChapterIfChanged('c');
+    const listed = await newSnapshotHistoryDao().listSnapshotsOfChapter('c');
+    expect((listed.data as Record<string, unknown>[]).map((row) => [row['content'], row['createTime']])).toEqual([
+      [`${indent}甲`, '2024-06-30 12:00'],
+      [`${indent}乙`, '2024-06-30 12:00'],
+      [`${indent}甲`, '2024-06-30 12:00'],
+    ]);
+  });
+
   it('lists the chapter snapshots of the last 15 days, newest first, the threshold minute excluded', async () => {
     clockAt('2024-06-30T12:00:00');
     await insertRaw('tb_back_time', [

@@ -12,7 +12,7 @@ export class SnapshotHistoryDao extends SnapshotDao {
    */
   listSnapshotsOfChapter(chapterId: string): Promise<DbResult<RowMap[]>> {
     return this.forTable(this.tables.tb_back_time)
-      .orderByDesc('createTime')
+      .orderByNewest('createTime')
       .whereEquals('chapterId', chapterId)
       .andGreaterThan('createTime', dateTextAfterDays(-snapshotKeepDays))
       .queryAll('*');

@@ -68,6 +68,9 @@ function hideBars(): void {
   appContainer().notifier(readingMenuVisible).setState(false);
 }
 
+/** A resize is acted on once the area has kept its size this long (a window drag sends many). */
+const resizeSettleMs = 150;
+
 function ReadingBody({ context, state }: { context: ReadingContext; state: ReadingViewState }) {
   const body = useRef<HTMLDivElement>(null);
   const { notifier } = context;
@@ -81,10 +84,25 @@ function ReadingBody({ context, state }: { context: ReadingContext; state: Readi
       },
       fitsFor: (box, metrics) => domFits(element, box, metrics),
     };
+    // A turned tablet or a resized window: the pages are cut again for the new area.
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const repaginate = () => {
+      settleTimer = undefined;
+      if (!element.isConnected || !notifier.pageBoxChanged()) return;
+      if (notifier.state.status !== 200) settleTimer = setTimeout(repaginate, resizeSettleMs);
+      else void notifier.repaginateKeepingPlace().catch((error: unknown) => reportError(error, stackOf(error), texts.readingLoadCaller, context.bookId));
+    };
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(repaginate, resizeSettleMs);
+    }) : null;
+    observer?.observe(element);
     return () => {
+      observer?.disconnect();
+      clearTimeout(settleTimer);
       if (notifier.pageAreaKey.current !== null && !element.isConnected) notifier.pageAreaKey.current = null;
     };
-  }, [notifier]);
+  }, [notifier, context.bookId]);
   return (
     <div ref={body} className="reading-body" data-reading-body="">
       <ReadingBackground />
@@ -189,11 +207,7 @@ function PageStrip({ state }: { state: ReadingViewState }) {
             ref={(element) => {
               if (element !== null) applyPageTextStyle(element, metrics);
             }}
-            style={{
-              color: cssColor(style.fontColor, css(viewColors().theme)),
-              fontWeight: style.bold ? 500 : 400,
-              fontStyle: style.italic ? 'italic' : 'normal',
-            }}
+            style={{ color: cssColor(style.fontColor, css(viewColors().theme)) }}
           >
             {pages[index]!.content}
           </div>

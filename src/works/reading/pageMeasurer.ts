@@ -23,6 +23,9 @@ export function applyPageTextStyle(element: HTMLElement, metrics: PageTextMetric
   element.style.fontSize = `${metrics.fontSize}px`;
   element.style.letterSpacing = `${metrics.letterSpacing}px`;
   element.style.lineHeight = String(metrics.lineHeight);
+  element.style.fontWeight = String(metrics.fontWeight);
+  element.style.fontStyle = metrics.fontStyle;
+  element.style.fontFamily = metrics.fontFamily;
 }
 
 /**

@@ -38,12 +38,19 @@ export function readingLineMargins(): SafeAreaInsets {
   return { top: scaleForTablet(top), bottom: scaleForTablet(bottom) };
 }
 
-/** What the text of a page is laid out with; the page view draws with the same numbers. */
+/**
+ * What the text of a page is laid out with; the page view draws with the same values. Weight,
+ * slant and family change glyph widths, so a page measured without them can lose its last line.
+ */
 export interface PageTextMetrics {
   readonly fontSize: number;
   readonly letterSpacing: number;
   /** A multiple of the font size. */
   readonly lineHeight: number;
+  readonly fontWeight: 400 | 500;
+  readonly fontStyle: 'normal' | 'italic';
+  /** The selected font's family, or "" for the page's own. */
+  readonly fontFamily: string;
 }
 
 function real(value: string, fallback: number): number {
@@ -51,11 +58,14 @@ function real(value: string, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-export function pageTextMetrics(style: EditorStyle = appConfig().readingStyle, textScale = appConfig().textScale): PageTextMetrics {
+export function pageTextMetrics(style: EditorStyle = appConfig().readingStyle, textScale = appConfig().textScale, family = appConfig().font.name): PageTextMetrics {
   return {
     fontSize: real(style.fontSize, 17) * textScale,
     letterSpacing: real(style.letterSpacing, 0),
     lineHeight: real(style.lineSpacingMultiplier, 1),
+    fontWeight: style.bold ? 500 : 400,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    fontFamily: family === '' ? '' : `"${family}", sans-serif`,
   };
 }
 

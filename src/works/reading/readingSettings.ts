@@ -35,16 +35,23 @@ function raise(provider: typeof readingTextRefresh): void {
   notifier.setState(notifier.state + 1);
 }
 
-/** Sizes and spacings cut the chapter anew from its first page; colour and style only redraw it. */
+/**
+ * Sizes and spacings cut the chapter anew from its first page; bold and italic change glyph
+ * widths, so they cut it anew too but keep the reader's place; a colour only redraws it.
+ */
 export function onReadingSettingChanged(reader: ReadingViewNotifier, kind: ReadingSettingKind): void {
+  const failed = (error: unknown) => reportError(error, stackOf(error), texts.readingLoadCaller, reader.bookId);
   switch (kind) {
     case 'FontSize':
     case 'FontLineSpacing':
     case 'FontLetterSpacing':
-      void reader.loadReadingStart().catch((error: unknown) => reportError(error, stackOf(error), texts.readingLoadCaller, reader.bookId));
+      void reader.loadReadingStart().catch(failed);
+      return;
+    case 'FontStyle':
+      raise(readingTextRefresh);
+      void reader.repaginateKeepingPlace().catch(failed);
       return;
     case 'FontColor':
-    case 'FontStyle':
       raise(readingTextRefresh);
       return;
     case 'RefreshBackground':

@@ -4,10 +4,17 @@ import { setErrorReporter } from '../../app/errors/errorReportHook';
 import { describeStore } from '../../store/dao/daoTestKit';
 import { catalogueSwitches, writeWork, type VolumeFixture } from '../catalogue/catalogueTestKit';
 import type { FitsOnPage } from './pagination';
+import { onReadingSettingChanged } from './readingSettings';
 import { appendDelayMs, prependDelayMs, readingLoadDelayMs, ReadingViewNotifier } from './readingViewNotifier';
 
-/** Pages of 4 lines of 10 code units; line breaks start new lines. */
-const gridFits: FitsOnPage = (text) => text.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / 10)), 0) <= 4;
+/** Pages of 4 lines of `perLine` code units; line breaks start new lines. */
+const lineFits =
+  (perLine: number): FitsOnPage =>
+  (text) =>
+    text.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / perLine)), 0) <= 4;
+const gridFits = lineFits(10);
+/** Wider glyphs (italic here) or a narrower page: 5 code units a line instead of 10. */
+const boxFits = (width: number) => lineFits(appConfig().readingStyle.italic || width < 300 ? 5 : 10);
 
 // Each chapter text is long enough for several pages: title line, blank line, then its lines.
 const body = (seed: string, lines: number) => Array.from({ length: lines }, (_, i) => `${seed}${i}${'字'.repeat(8)}`).join('\n');
@@ -173,6 +180,57 @@ describeStore('the reading view state', () => {
     const notifier = open('c0');
     await settle();
     await expect(notifier.openChapterInReader('gone', '无')).rejects.toThrow('没有找到要阅读的章节');
+  });
+
+  it.each([
+    {
+      name: 'italic switched on',
+      change: (notifier: ReadingViewNotifier) => {
+        appConfig().readingStyle.italic = true;
+        onReadingSettingChanged(notifier, 'FontStyle');
+      },
+    },
+    {
+      name: 'a narrower reading area',
+      change: (notifier: ReadingViewNotifier) => {
+        notifier.pageAreaKey.current = { bodySize: () => ({ width: 226, height: 700 }), fitsFor: (box) => boxFits(box.width) };
+        expect(notifier.pageBoxChanged()).toBe(true);
+        void notifier.repaginateKeepingPlace();
+      },
+    },
+  ])('$name cuts the chapter anew and shows the page holding the first character shown before', async ({ change }) => {
+    const notifier = open('c1');
+    notifier.pageAreaKey.current = { bodySize: () => ({ width: 326, height: 700 }), fitsFor: (box) => boxFits(box.width) };
+    await settle();
+    while (notifier.state.pages[notifier.state.pageIndex + 1]?.chapterId === 'c1' && notifier.state.pageIndex < 4) await notifier.turnReadingPage(true);
+    const startOf = (index: number) => notifier.state.pages.slice(0, index).filter((page) => page.chapterId === 'c1').reduce((sum, page) => sum + page.content.length, 0);
+    const firstShown = startOf(notifier.state.pageIndex);
+    const c1Text = notifier.state.pages.filter((page) => page.chapterId === 'c1').map((page) => page.content).join('');
+    const before = notifier.state.pages.filter((page) => page.chapterId === 'c1').length;
+    const jumps: number[] = [];
+    notifier.pageController.listen((move) => jumps.push(move.page));
+    change(notifier);
+    await vi.advanceTimersByTimeAsync(1000);
+    const c1Pages = notifier.state.pages.filter((page) => page.chapterId === 'c1');
+    expect(c1Pages.length).toBeGreaterThan(before);
+    expect(c1Pages.map((page) => page.content).join('')).toBe(c1Text);
+    for (const page of c1Pages) expect(lineFits(5)(page.content)).toBe(true);
+    const { pageIndex } = notifier.state;
+    expect(notifier.state.pages[pageIndex]?.chapterId).toBe('c1');
+    expect(startOf(pageIndex)).toBeLessThanOrEqual(firstShown);
+    expect(startOf(pageIndex) + notifier.state.pages[pageIndex]!.content.length).toBeGreaterThan(firstShown);
+    expect(jumps.at(-1)).toBe(pageIndex);
+    expect(chaptersOf(notifier)).toEqual(['c0', 'c1', 'c2']);
+    appConfig().readingStyle.italic = false;
+  });
+
+  it('a size change still returns to the first page of the chapter', async () => {
+    const notifier = open('c1');
+    await settle();
+    while (notifier.state.pageIndex < 3) await notifier.turnReadingPage(true);
+    onReadingSettingChanged(notifier, 'FontSize');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notifier.state.pages[notifier.state.pageIndex]?.content.startsWith('第1章 雨夜')).toBe(true);
   });
 
   it('a closed view never loads', async () => {

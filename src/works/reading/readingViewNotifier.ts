@@ -143,6 +143,38 @@ export class ReadingViewNotifier extends Notifier<ReadingViewState> {
     await this.appendNextChapterPages();
   }
 
+  /**
+   * Cuts the shown chapter anew (bold or italic changed, or the reading area changed size) and
+   * shows the page that holds the character that opened the page on screen; the neighbours follow.
+   */
+  async repaginateKeepingPlace(): Promise<void> {
+    const { pages, pageIndex } = this.state;
+    const shown = pages[pageIndex];
+    if (this.state.status !== 200 || shown === undefined) return;
+    const chapter = this.chapters.find((candidate) => candidate.id === shown.chapterId);
+    if (chapter === undefined) return;
+    let firstShown = 0;
+    for (let index = pageIndex - 1; index >= 0 && pages[index]!.chapterId === shown.chapterId; index--) firstShown += pages[index]!.content.length;
+    const generation = ++this.generation;
+    const fresh = await this.paginateChapter(chapter);
+    if (generation !== this.generation || this.disposed) return;
+    let index = 0;
+    let end = fresh[0]!.content.length;
+    while (index < fresh.length - 1 && end <= firstShown) end += fresh[++index]!.content.length;
+    this.publish({ pages: fresh, pageIndex: index });
+    this.pageController.jumpToPage(index);
+    await this.prependPreviousChapterPages();
+    await this.appendNextChapterPages();
+  }
+
+  /** True when the reading area now gives another page box than the one the pages were cut for. */
+  pageBoxChanged(): boolean {
+    const body = this.pageAreaKey.current?.bodySize() ?? null;
+    if (body === null || this.pageWidth === 0) return false;
+    const box = pageBoxOfBody(body);
+    return Math.abs(box.width - this.pageWidth) >= 0.5 || Math.abs(box.height - this.pageHeight) >= 0.5;
+  }
+
   async paginateChapter(chapter: ChapterRecord): Promise<ReadingPage[]> {
     const texts = await this.paginateText(chapterReadingText(chapter));
     return texts.map((content) => readingPageOf(chapter, content));

@@ -124,8 +124,8 @@ export function WorkEditPage({ routeName, args }: RoutePageProps<'P009'>) {
   });
 
   const save = (
-    <div key="save" data-work-save="" title={texts.shelfSaveLabel} aria-label={texts.shelfSaveLabel}>
-      {appBarTextAction({ icon: texts.checkIconAsset, onTap: () => void submitWorkForm(notifier, cover.state, close) })}
+    <div key="save" data-work-save="" title={texts.shelfSaveLabel}>
+      {appBarTextAction({ icon: texts.checkIconAsset, label: texts.shelfSaveLabel, onTap: () => void submitWorkForm(notifier, cover.state, close) })}
     </div>
   );
   const body = () => {
