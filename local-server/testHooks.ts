@@ -31,6 +31,8 @@ export interface Fault {
   status?: number;
   drop?: boolean;
   notBase64?: boolean;
+  /** The call is handled, then the connection is cut before the reply. */
+  loseReply?: boolean;
 }
 
 export interface SentCode {
@@ -118,6 +120,9 @@ export class TestHooks {
       case 'POST /__test/sync-page-size':
         this.syncPageSize = typeof body.size === 'number' && body.size > 0 ? Math.floor(body.size) : null;
         return reply(res, 200, { ok: true });
+      case 'POST /__test/sessions':
+        // Body: {userId, deviceId}: another device of an existing user, signed in.
+        return reply(res, 200, { token: this.store.createSession(Number(body.userId), { id: String(body.deviceId ?? ''), name: '', type: 1 }, this.now()).token });
       case 'POST /__test/sync-changes':
         return reply(res, 200, { synTime: String(this.storeChanges(body)) });
       case 'GET /__test/sync-changes':
@@ -188,6 +193,7 @@ function parseFault(body: Record<string, unknown>): Fault {
   if (typeof body.status === 'number') fault.status = body.status;
   if (body.drop === true) fault.drop = true;
   if (body.notBase64 === true) fault.notBase64 = true;
+  if (body.loseReply === true) fault.loseReply = true;
   return fault;
 }
 
