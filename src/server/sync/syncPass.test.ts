@@ -13,6 +13,7 @@ import {
   encodeChangeData,
   EnumBook,
   initQueryBuilder,
+  RowsAppliedEvent,
   newCatalogueDao,
   newChangeLogDao,
   TableCode,
@@ -112,6 +113,8 @@ describe('a pass against the local server', () => {
 
   it('applies every page of the server changes without logging them, passing over unknown codes', async () => {
     await kit.route('/__test/sync-page-size', { size: 2 });
+    const applied: RowsAppliedEvent[] = [];
+    const appliedSubscription = newAppEventBus().on(RowsAppliedEvent, (event) => applied.push(event));
     const works = new Promise<BookEvent>((resolve) => {
       const subscription = newAppEventBus().on(BookEvent, (event) => {
         subscription.cancel();
@@ -134,6 +137,9 @@ describe('a pass against the local server', () => {
     expect(appContainer().read(userProvider)).toMatchObject({ name: '新笔名', head: 'aGVhZA==', token: kit.token });
     expect(loadUser().name).toBe('新笔名');
     expect((await works).kind).toBe(EnumBook.Refresh);
+    // Open views learn which rows of which tables came, one event a page.
+    appliedSubscription.cancel();
+    expect(applied.map((event) => Object.fromEntries(event.ids))).toEqual([{ 1: ['w1'], 3: ['c1'] }, {}, { 5: ['i1'] }].filter((ids) => Object.keys(ids).length > 0));
     expect(appContainer().read(syncProgressProvider)).toEqual({ total: 5, done: 5 });
     expect(readSyncTime()).toBe('5');
     const downloads = (await kit.calls()).filter((call) => call.path === `/${operationPath('syncDownload')}`);
