@@ -12,6 +12,9 @@ import {
   foreshadowFromMap,
   ideaFromMap,
   newSnapshotDao,
+  notePassStored,
+  postStoreEvent,
+  RowsAppliedEvent,
   snapshotFromMap,
   initQueryBuilder,
   isDbSuccess,
@@ -105,7 +108,11 @@ export class ConflictState extends Notifier<ConflictViewState> {
         row.values === null
           ? isDbSuccess(await initQueryBuilder().forTable(row.table).deleteById(item.id, TableCode.none, row.label, false))
           : isDbSuccess(await initQueryBuilder().upsertRow(row.table, row.values, item.tab, row.label, false, false));
-      return written && isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id));
+      if (!written || !isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id))) return false;
+      // An open editor meets the kept version as it meets one a pass brought.
+      notePassStored([item.id]);
+      postStoreEvent(new RowsAppliedEvent(new Map([[item.tab, [item.id]]])));
+      return true;
     });
     if (emptied) {
       syncService().runSyncService();

@@ -5,6 +5,7 @@ import { readSentRows, sentFingerprint } from './sentRows';
 import type { SqlExecutor, SqlParam, SqlRow } from '../../platform/sql/sqlDriver';
 import {
   bookFromMap,
+  conflictMark,
   databaseManager,
   markConflictIn,
   RowsAppliedEvent,
@@ -131,7 +132,9 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
   const writes: UnloggedWrite[] = [];
   for (const { row, synced, values, side } of planned) {
     const heldRow = held.get(synced.table)?.get(row.id);
-    const same = (values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values)) || sent.get(row.id) === sentFingerprint(row);
+    const holds = values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values);
+    const echo = sent.has(row.id) && sent.get(row.id) === sentFingerprint(row);
+    const same = holds || echo;
     const mine = pending.get(row.id);
     const local: SyncSide = mine === undefined || Number(mine['tab']) !== row.tab ? 'none' : localSide(mine);
     const sameText = local !== 'none' && local !== 'gone' && values !== null && withoutTime(synced, decodeChangeMap(String(mine?.['data'] ?? ''))) === withoutTime(synced, values);
@@ -139,6 +142,9 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
     if (decision === 'conflict') {
       await markConflictIn(tx, userId, row.id, row.data, side === 'gone');
       outcome.conflicts += 1;
+    } else if (decision === 'keep' && !echo && mine !== undefined && mine['field1'] === conflictMark) {
+      // The server now agrees with this device: the conflict it held is gone.
+      await tx.run("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [row.id, userId]);
     } else if (decision === 'apply') {
       writes.push(values === null ? { table: synced.table, deleteId: row.id } : { table: synced.table, values });
       const list = outcome.applied.get(row.tab) ?? [];

@@ -9,7 +9,10 @@ import type { SqlDriver } from '../../platform/sql/sqlDriver';
 import { currentUserId, setUser, userFromJson } from '../../app/user/userRecord';
 import { databaseManager, decodeChangeMap, initQueryBuilder, isDbSuccess, TableCode, type WriteValues } from '../../store/index';
 import { resetApiClientForTests } from '../apiClient';
-import type { SyncKit } from './syncTestKit';
+import { afterAll, beforeAll } from 'vitest';
+import type { RunningServer } from '../../../local-server/server';
+import { installSyncService, type SyncService } from '../../app/sync/syncSeam';
+import { startSyncServer, type SyncKit } from './syncTestKit';
 
 export interface Device {
   readonly name: string;
@@ -30,7 +33,11 @@ export async function newDevice(kit: SyncKit, name: string): Promise<Device> {
   const { token } = (await kit.route('/__test/sessions', { userId: kit.userId, deviceId: `device-${name}` })) as { token: string };
   const kv = new MemoryKeyValueStore();
   const device: Device = { name, token, kv, driver: await openNodeSqlDriver(':memory:') };
-  await onDevice(kit, device, async () => prefsSetString(prefKeys.deviceId.key, `${name}`.padEnd(32, '0').slice(0, 32)));
+  await onDevice(kit, device, async () => {
+    prefsSetString(prefKeys.deviceId.key, `${name}`.padEnd(32, '0').slice(0, 32));
+    // Opening it through the store creates the schema.
+    await databaseManager().getDatabase();
+  });
   return device;
 }
 
@@ -105,4 +112,20 @@ let minute = 0;
 export function itemState(kind: ItemKind, row: Record<string, unknown> | undefined): string {
   if (row === undefined) return 'gone';
   return `${Number(row['del'] ?? 0) === 1 ? 'bin' : 'edit'}:${String(row[kind.field] ?? '')}`;
+}
+
+/** Starts the local server for the file's cases, with an inert service for the conflict page to restart. */
+export function serveDevices(): { server(): RunningServer } {
+  let server: RunningServer | null = null;
+  beforeAll(async () => {
+    server = await startSyncServer();
+    const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService: () => undefined };
+    installSyncService(() => service);
+  });
+  afterAll(async () => {
+    resetApiClientForTests();
+    await databaseManager().resetDatabase();
+    await server?.close();
+  });
+  return { server: () => server! };
 }

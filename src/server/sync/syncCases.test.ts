@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSyncService, type SyncService } from '../../app/sync/syncSeam';
-import { databaseManager, TableCode } from '../../store/index';
-import { resetApiClientForTests } from '../apiClient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TableCode } from '../../store/index';
 import { ConflictState } from '../conflicts/conflictState';
-import { changeItem, forgetCurrentDevice, itemKinds, itemState, newDevice, onDevice, serverTableOf, tableOf, type Device, type ItemKind } from './deviceKit';
+import { changeItem, forgetCurrentDevice, itemKinds, itemState, newDevice, onDevice, serveDevices, serverTableOf, tableOf, type Device, type ItemKind } from './deviceKit';
 import { syncPass } from './syncPass';
-import { freshSyncKit, startSyncServer, type SyncKit } from './syncTestKit';
-import type { RunningServer } from '../../../local-server/server';
+import { freshSyncKit, type SyncKit } from './syncTestKit';
 
 // Every pairing of a change on this device with a change on the other, for each kind of item,
 // through real passes of two devices against the local server: the final state everywhere, and
@@ -18,27 +15,16 @@ vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), 
 type Local = 'none' | 'edit' | 'bin' | 'gone';
 type Server = 'edit' | 'bin' | 'gone';
 
-let server: RunningServer;
 let kit: SyncKit;
 let here: Device;
 let there: Device;
 const host = { stopSyncService: () => undefined, markDirty: () => undefined };
 
-beforeAll(async () => {
-  server = await startSyncServer();
-  const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService: () => undefined };
-  installSyncService(() => service);
-});
-
-afterAll(async () => {
-  resetApiClientForTests();
-  await databaseManager().resetDatabase();
-  await server.close();
-});
+const served = serveDevices();
 
 beforeEach(async () => {
   forgetCurrentDevice();
-  kit = await freshSyncKit(server);
+  kit = await freshSyncKit(served.server());
   here = await newDevice(kit, 'here');
   there = await newDevice(kit, 'there');
 });

@@ -47,7 +47,9 @@ async function saveInTransaction(tx: SqlExecutor, chapter: ChapterRecord, base: 
   const passMark = currentPassGeneration();
   const found = (await tx.query('SELECT * FROM tb_chapter WHERE id = ?', [chapter.id]))[0];
   const side = sideOfChange(found === undefined, found ?? null);
-  const unchanged = !passStoredSince(chapter.id, base.passMark) || (found !== undefined && side === 'edit' && sameText(baseOf(found), base));
+  // A pending change row means the row holds this device's own version, never a pass's.
+  const pending = (await tx.query('SELECT id FROM tb_up_data WHERE id = ? AND userId = ?', [chapter.id, currentUserId()])).length > 0;
+  const unchanged = pending || !passStoredSince(chapter.id, base.passMark) || (found !== undefined && side === 'edit' && sameText(baseOf(found), base));
   const conflict = syncDecision('edit', side, TableCode.chapter, unchanged) === 'conflict';
   const saved = chapterCopyWith(chapter, { content: stripZeroWidthSpaces(chapter.content), updateTime: nowText() });
   saved.del = 0;
