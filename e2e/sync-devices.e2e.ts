@@ -63,28 +63,33 @@ async function caretAtEnd(page: Page): Promise<void> {
   await page.keyboard.press('Control+End');
 }
 
-/** The chapter's text as the server holds it; null once it is deleted there. */
-async function serverText(request: APIRequestContext, account: Account): Promise<string | null> {
+/** A row's text as the server holds it (the chapter's by default); null once it is deleted there. */
+async function serverText(request: APIRequestContext, account: Account, id = 'c1', field = 'content'): Promise<string | null> {
   const held = (await (await request.get(`/__test/sync-changes?userId=${account.id}`)).json()) as { row_id: string; del: number; data: string }[];
-  const row = held.find((entry) => entry.row_id === 'c1');
+  const row = held.find((entry) => entry.row_id === id);
   if (row === undefined || row.del === 1) return null;
-  return String((JSON.parse(Buffer.from(row.data, 'base64').toString('utf8')) as { content: string }).content).trimEnd();
+  return String((JSON.parse(Buffer.from(row.data, 'base64').toString('utf8')) as Record<string, unknown>)[field]).trimEnd();
 }
 
-// The editor's document ends with a line break of its own; the texts are compared without it.
-const storedText = async (page: Page) => (await probe(page, (p) => p.readChapter('c1').then((chapter) => chapter?.content ?? null)))?.trimEnd() ?? null;
-const history = async (page: Page) =>
-  (await probe(page, (p) => p.rows('SELECT content FROM tb_back_time WHERE chapterId = ?', ['c1']).then((list) => list.map((row) => String(row['content']))))).map((entry) => entry.trimEnd());
+/** One column of a row in a device's store, or null when the row is not there. */
+const rowText = (page: Page, table: string, id: string, field: string) =>
+  page.evaluate(
+    async ([name, key, column]) => {
+      const found = await (window as unknown as { editorProbe: EditorProbe }).editorProbe.rows(`SELECT ${column} AS text FROM ${name} WHERE id = ?`, [key!]);
+      return found[0] === undefined ? null : String(found[0]['text']);
+    },
+    [table, id, field],
+  );
 
-async function keep(page: Page, side: 'local' | 'cloud', titles: string[]): Promise<void> {
-  await page.locator(`[data-conflict-card="c1"] [data-conflict-side="${side}"] [data-popup-menu]`).click();
+async function keep(page: Page, side: 'local' | 'cloud', titles: string[], id = 'c1'): Promise<void> {
+  await page.locator(`[data-conflict-card="${id}"] [data-conflict-side="${side}"] [data-popup-menu]`).click();
   await page.locator('[data-popup-entry="EnumConflict.Retain"]').click();
   for (const title of titles) {
     const dialog = page.locator('.app-route-layer[data-top="true"]');
     await expect(dialog.locator('[data-dialog-title]')).toHaveText(title);
     await dialog.locator('[data-dialog-button="confirm"]').click();
   }
-  await expect(page.locator('[data-conflict-card="c1"]')).toHaveCount(0);
+  await expect(page.locator(`[data-conflict-card="${id}"]`)).toHaveCount(0);
 }
 
 test.describe('two devices of one account', () => {
@@ -184,6 +189,42 @@ test.describe('two devices of one account', () => {
     await probe(page, (p) => p.requestPass());
     await expect.poll(() => serverText(request, account)).toBeNull();
     await expect.poll(() => storedText(page)).toBeNull();
+    await tablet.context().close();
+  });
+
+  test('an idea edited on both devices waits for the author’s choice; a volume renamed on both ends with one name everywhere', async ({ page, request, browser }, testInfo) => {
+    const account = await newAccount(request);
+    await seedWork(request, account, `${P}雨落青梧。`);
+    const tablet = await secondDevice(browser, testInfo);
+    await openDevice(page, account, 0);
+    await openDevice(tablet, account, 1);
+    await probe(page, (p) => p.writeRow('tb_idea', { id: 'i1', content: '原来的灵感', del: 0, createTime: '2026-12-31 10:00' }, 5));
+    await expect.poll(() => serverText(request, account, 'i1')).toBe('原来的灵感');
+    await probe(tablet, (p) => p.requestPass());
+    await expect.poll(() => rowText(tablet, 'tb_idea', 'i1', 'content')).toBe('原来的灵感');
+
+    await probe(page, (p) => p.writeRow('tb_idea', { id: 'i1', content: '手机上的灵感', del: 0, createTime: '2026-12-31 10:00' }, 5));
+    await probe(page, (p) => p.writeRow('tb_subsection', { id: 'w-e2e-v', novelId: 'w-e2e', name: '手机卷名', sort: 1, del: 0 }, 2));
+    await expect.poll(() => serverText(request, account, 'w-e2e-v', 'name')).toBe('手机卷名');
+    await expect.poll(() => serverText(request, account, 'i1')).toBe('手机上的灵感');
+    await probe(tablet, (p) => p.writeRow('tb_idea', { id: 'i1', content: '平板上的灵感', del: 0, createTime: '2026-12-31 10:00' }, 5));
+    await probe(tablet, (p) => p.writeRow('tb_subsection', { id: 'w-e2e-v', novelId: 'w-e2e', name: '平板卷名', sort: 1, del: 0 }, 2));
+
+    await expect(tablet.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+    await probe(tablet, (p) => p.openConflicts());
+    await expect(tablet.locator('[data-conflict-card]')).toHaveCount(1);
+    await expect(tablet.locator('[data-conflict-card="i1"] [data-conflict-side="local"] [data-conflict-tag]')).toHaveText(['本地', '灵感']);
+    await expect(tablet.locator('[data-conflict-card="i1"] [data-conflict-side="cloud"] [data-conflict-content]')).toHaveText('手机上的灵感');
+    // Until the author chooses, the server keeps the other device's idea.
+    expect(await serverText(request, account, 'i1')).toBe('手机上的灵感');
+    await keep(tablet, 'local', ['保留本地版本'], 'i1');
+
+    await expect.poll(() => serverText(request, account, 'i1'), { timeout: 5_000 }).toBe('平板上的灵感');
+    await expect.poll(() => serverText(request, account, 'w-e2e-v', 'name')).toBe('平板卷名');
+    await probe(page, (p) => p.requestPass());
+    await expect.poll(() => rowText(page, 'tb_idea', 'i1', 'content')).toBe('平板上的灵感');
+    await expect.poll(() => rowText(page, 'tb_subsection', 'w-e2e-v', 'name')).toBe('平板卷名');
+    expect(await rowText(tablet, 'tb_subsection', 'w-e2e-v', 'name')).toBe('平板卷名');
     await tablet.context().close();
   });
 });
