@@ -81,6 +81,11 @@ const rowText = (page: Page, table: string, id: string, field: string) =>
     [table, id, field],
   );
 
+// The editor's document ends with a line break of its own; the texts are compared without it.
+const storedText = async (page: Page) => (await probe(page, (p) => p.readChapter('c1').then((chapter) => chapter?.content ?? null)))?.trimEnd() ?? null;
+const history = async (page: Page) =>
+  (await probe(page, (p) => p.rows('SELECT content FROM tb_back_time WHERE chapterId = ?', ['c1']).then((list) => list.map((row) => String(row['content']))))).map((entry) => entry.trimEnd());
+
 async function keep(page: Page, side: 'local' | 'cloud', titles: string[], id = 'c1'): Promise<void> {
   await page.locator(`[data-conflict-card="${id}"] [data-conflict-side="${side}"] [data-popup-menu]`).click();
   await page.locator('[data-popup-entry="EnumConflict.Retain"]').click();

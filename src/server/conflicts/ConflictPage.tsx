@@ -66,7 +66,11 @@ function ConflictHalf({ state, item, side }: { state: ConflictState; item: Confl
       <div data-conflict-content="">
         <ExpandableText text={version.state === 'gone' ? texts.conflictDeletedContent : version.content} maxLines={4} fontSize={12} />
       </div>
-      {version.state === 'bin' && <div data-conflict-removed="">{texts.conflictBinContent}</div>}
+      {version.state === 'bin' && (
+        <div data-conflict-removed="" style={{ fontSize: textSize(11), color: css(viewColors().secondaryText) }}>
+          {texts.conflictBinContent}
+        </div>
+      )}
     </div>
   );
 }
