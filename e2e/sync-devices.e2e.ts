@@ -197,6 +197,31 @@ test.describe('two devices of one account', () => {
     await tablet.context().close();
   });
 
+  test('a chapter moved into the recycle bin on one device and edited on the other: the card says so, keeping the edit brings it back everywhere', async ({ page, request, browser }, testInfo) => {
+    const account = await newAccount(request);
+    await seedWork(request, account, `${P}雨落青梧。`);
+    const tablet = await secondDevice(browser, testInfo);
+    await openDevice(page, account, 0);
+    await openDevice(tablet, account, 1);
+
+    await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', sort: 1, content: '　　雨落青梧。', del: 1 }, 3));
+    await expect.poll(() => serverText(request, account, 'c1', 'del'), { timeout: 5_000 }).toBe('1');
+    await probe(page, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', sort: 1, content: '　　手机上续写。', del: 0 }, 3));
+    await expect(page.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+    await probe(page, (p) => p.openConflicts());
+    await expect(page.locator('[data-conflict-card="c1"] [data-conflict-side="cloud"] [data-conflict-tag]')).toHaveText(['云端', '章节', '已移入回收站']);
+    await expect(page.locator('[data-conflict-card="c1"] [data-conflict-side="local"] [data-conflict-tag]')).toHaveText(['本地', '章节']);
+    await keep(page, 'local', ['保留本地版本']);
+    expect(await history(page)).toEqual([`${P}雨落青梧。`]);
+
+    await expect.poll(() => serverText(request, account, 'c1', 'del'), { timeout: 5_000 }).toBe('0');
+    expect(await serverText(request, account)).toBe(`${P}手机上续写。`);
+    await probe(tablet, (p) => p.requestPass());
+    await expect.poll(() => rowText(tablet, 'tb_chapter', 'c1', 'del')).toBe('0');
+    expect(await rowText(tablet, 'tb_chapter', 'c1', 'content')).toBe(`${P}手机上续写。`);
+    await tablet.context().close();
+  });
+
   test('an idea edited on both devices waits for the author’s choice; a volume renamed on both ends with one name everywhere', async ({ page, request, browser }, testInfo) => {
     const account = await newAccount(request);
     await seedWork(request, account, `${P}雨落青梧。`);
