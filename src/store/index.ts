@@ -44,4 +44,4 @@ export { runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
 export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';
 export { currentPassGeneration, notePassStored, passStoredSince, sideOfChange, syncDecision, type SyncOutcome, type SyncSide } from './syncDecision';
-export { editorBaseOf, saveChapterTextGuarded, type EditorBase, type GuardedSave } from './dao/chapterSaveGuard';
+export { editorBaseOf, saveChapterTextGuarded, saveOutlineGuarded, type EditorBase, type GuardedSave } from './dao/chapterSaveGuard';

@@ -8,6 +8,7 @@ import { encodeChangeData, markConflictIn, recordChangeIn, TableCode } from '../
 import { databaseManager } from '../databaseManager';
 import { dbFailure, dbSuccess, type DbResult } from '../dbResult';
 import { chapterCopyWith, type ChapterRecord } from '../records/chapterRecord';
+import { outlineCopyWith, type OutlineRecord } from '../records/outlineRecords';
 import { storeCallerTexts, storeFailureTexts, changeLogLabels } from '../storeTexts';
 import { currentPassGeneration, passStoredSince, sideOfChange, syncDecision } from '../syncDecision';
 
@@ -26,54 +27,84 @@ export interface GuardedSave {
 
 const baseOf = (row: Readonly<Record<string, unknown>>): Pick<EditorBase, 'name' | 'fingerprint'> => ({ name: String(row['name'] ?? ''), fingerprint: contentFingerprint(String(row['content'] ?? '')) });
 
+/** One guarded write: the row's table and code, the columns an edit changes, and the whole row for a re-insert. */
+interface GuardedRow {
+  table: 'tb_chapter' | 'bt_outline';
+  code: number;
+  label: string;
+  id: string;
+  text: [string, SqlParam][];
+  whole: Record<string, SqlParam>;
+}
+
 /**
- * The editor's save of a chapter's text. When a synchronisation pass stored another version of
- * the row since the editor took its copy, the decision table is asked as for a downloaded row:
- * the editor's text is stored with a conflict mark that holds the pass's version beside it, so
- * neither overwrites the other. The check and the write are one transaction, so a pass is either
- * wholly before it or after it. Gives the new base on success.
+ * An editor's save of a chapter's or an outline's text. When a synchronisation pass stored another
+ * version of the row since the editor took its copy, the decision table is asked as for a
+ * downloaded row: the editor's text is stored with a conflict mark that holds the pass's version
+ * beside it, so neither overwrites the other. The check and the write are one transaction, so a
+ * pass is either wholly before it or after it. Gives the new base on success.
  */
-export async function saveChapterTextGuarded(chapter: ChapterRecord, base: EditorBase): Promise<DbResult<GuardedSave>> {
-  if (chapter.id === '') return dbFailure(storeFailureTexts.missingId);
+async function saveGuarded(row: GuardedRow, base: EditorBase): Promise<DbResult<GuardedSave>> {
+  if (row.id === '') return dbFailure(storeFailureTexts.missingId);
   try {
-    return dbSuccess(await databaseManager().transaction((tx) => saveInTransaction(tx, chapter, base)));
+    return dbSuccess(await databaseManager().transaction((tx) => saveInTransaction(tx, row, base)));
   } catch (error) {
-    reportError(error, stackOf(error), storeCallerTexts.updateById, chapter.id);
+    reportError(error, stackOf(error), storeCallerTexts.updateById, row.id);
     return dbFailure(storeFailureTexts.updateById);
   }
 }
 
-async function saveInTransaction(tx: SqlExecutor, chapter: ChapterRecord, base: EditorBase): Promise<GuardedSave> {
-  const passMark = currentPassGeneration();
-  const found = (await tx.query('SELECT * FROM tb_chapter WHERE id = ?', [chapter.id]))[0];
-  const side = sideOfChange(found === undefined, found ?? null);
-  // A pending change row means the row holds this device's own version, never a pass's.
-  const pending = (await tx.query('SELECT id FROM tb_up_data WHERE id = ? AND userId = ?', [chapter.id, currentUserId()])).length > 0;
-  const unchanged = pending || !passStoredSince(chapter.id, base.passMark) || (found !== undefined && side === 'edit' && sameText(baseOf(found), base));
-  const conflict = syncDecision('edit', side, TableCode.chapter, unchanged) === 'conflict';
+export function saveChapterTextGuarded(chapter: ChapterRecord, base: EditorBase): Promise<DbResult<GuardedSave>> {
   const saved = chapterCopyWith(chapter, { content: stripZeroWidthSpaces(chapter.content), updateTime: nowText() });
   saved.del = 0;
-  const next = { passMark, ...baseOf({ name: saved.name, content: saved.content }) };
-  if (found === undefined && !conflict) return { conflict: false, base: next };
   const text: [string, SqlParam][] = [
     ['name', saved.name],
     ['content', saved.content],
     ['fontCount', saved.fontCount],
     ['signCount', saved.signCount],
     ['updateTime', saved.updateTime],
-    ...(conflict ? ([['del', 0]] as [string, SqlParam][]) : []),
   ];
+  return saveGuarded({ table: 'tb_chapter', code: TableCode.chapter, label: changeLogLabels.chapter, id: chapter.id, text, whole: saved.toMap() }, base);
+}
+
+/** The outline page's save of an existing outline, guarded as the chapter editor's is. */
+export function saveOutlineGuarded(outline: OutlineRecord, base: EditorBase): Promise<DbResult<GuardedSave>> {
+  const saved = outlineCopyWith(outline, {});
+  saved.updateTime = nowText();
+  const text: [string, SqlParam][] = [
+    ['classify', saved.classify],
+    ['name', saved.name],
+    ['content', saved.content],
+    ['sort', saved.sort],
+    ['updateTime', saved.updateTime],
+  ];
+  const whole = { ...saved.toMap(), del: 0 };
+  return saveGuarded({ table: 'bt_outline', code: TableCode.outline, label: changeLogLabels.outline, id: outline.id, text, whole }, base);
+}
+
+async function saveInTransaction(tx: SqlExecutor, row: GuardedRow, base: EditorBase): Promise<GuardedSave> {
+  const passMark = currentPassGeneration();
+  const found = (await tx.query(`SELECT * FROM ${row.table} WHERE id = ?`, [row.id]))[0];
+  const side = sideOfChange(found === undefined, found ?? null);
+  // A pending change row means the row holds this device's own version, never a pass's.
+  const pending = (await tx.query('SELECT id FROM tb_up_data WHERE id = ? AND userId = ?', [row.id, currentUserId()])).length > 0;
+  const unchanged = pending || !passStoredSince(row.id, base.passMark) || (found !== undefined && side === 'edit' && sameText(baseOf(found), base));
+  const conflict = syncDecision('edit', side, row.code, unchanged) === 'conflict';
+  const text = Object.fromEntries(row.text);
+  const next = { passMark, ...baseOf(text) };
+  if (found === undefined && !conflict) return { conflict: false, base: next };
   if (found === undefined) {
     // Deleted for good under the editor: its text comes back here, beside the deletion.
-    const values = saved.toMap();
-    const columns = Object.keys(values);
-    await tx.run(`INSERT INTO tb_chapter (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((column) => values[column] ?? null));
+    const columns = Object.keys(row.whole);
+    await tx.run(`INSERT INTO ${row.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((column) => row.whole[column] ?? null));
   } else {
-    await tx.run(`UPDATE tb_chapter SET ${text.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [...text.map(([, value]) => value), chapter.id]);
+    // Kept beside a pass's version, the editor's side is a live row again.
+    const columns: [string, SqlParam][] = conflict ? [...row.text, ['del', 0]] : row.text;
+    await tx.run(`UPDATE ${row.table} SET ${columns.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [...columns.map(([, value]) => value), row.id]);
   }
-  const stored = (await tx.query('SELECT * FROM tb_chapter WHERE id = ?', [chapter.id]))[0];
-  await recordChangeIn(tx, chapter.id, TableCode.chapter, changeLogLabels.chapter, false, encodeChangeData(JSON.stringify(stored)));
-  if (conflict) await markConflictIn(tx, currentUserId(), chapter.id, found === undefined ? '' : encodeChangeData(JSON.stringify(found)), found === undefined);
+  const stored = (await tx.query(`SELECT * FROM ${row.table} WHERE id = ?`, [row.id]))[0];
+  await recordChangeIn(tx, row.id, row.code, row.label, false, encodeChangeData(JSON.stringify(stored)));
+  if (conflict) await markConflictIn(tx, currentUserId(), row.id, found === undefined ? '' : encodeChangeData(JSON.stringify(found)), found === undefined);
   return { conflict, base: next };
 }
 
