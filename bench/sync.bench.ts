@@ -109,6 +109,7 @@ try {
   const lines: string[] = [];
   const upRatios: number[] = [];
   const downRatios: number[] = [];
+  const againRatios: number[] = [];
   for (let round = 1; round <= rounds; round++) {
     clearServer();
     writeSyncTime('0');
@@ -131,16 +132,23 @@ try {
     });
     const applied = await databaseManager().selectRows('SELECT COUNT(*) AS n FROM tb_chapter');
     if (Number(applied[0]?.['n']) !== rows) throw new Error('not every downloaded row was applied');
+    // The same rows again, every one already held: the checks against the store cost their reads only.
+    writeSyncTime('0');
+    const passAgain = await timed(async () => {
+      if (!(await syncPass(host))) throw new Error('repeated download pass did not complete');
+    });
+    againRatios.push(passAgain / bareDown);
 
     upRatios.push(passUp / bareUp);
     downRatios.push(passDown / bareDown);
     lines.push(
       `round ${round}: upload ${(passUp / bareUp).toFixed(2)}× (pass ${passUp.toFixed(0)} ms / bare requests ${bareUp.toFixed(0)} ms), ` +
-        `download ${(passDown / bareDown).toFixed(2)}× (pass ${passDown.toFixed(0)} ms / bare requests ${bareDown.toFixed(0)} ms)`,
+        `download ${(passDown / bareDown).toFixed(2)}× (pass ${passDown.toFixed(0)} ms / bare requests ${bareDown.toFixed(0)} ms), ` +
+        `download of rows already held ${(passAgain / bareDown).toFixed(2)}×`,
     );
   }
   const verdict = (ratio: number) => `${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'ok' : 'OVER BUDGET'}`;
-  lines.push(`median: upload ${verdict(median(upRatios))}, download ${verdict(median(downRatios))}`);
+  lines.push(`median: upload ${verdict(median(upRatios))}, download ${verdict(median(downRatios))}, download of rows already held ${verdict(median(againRatios))}`);
   console.log(`Synchronisation, ${rows.toLocaleString('en')} change rows, Node against the local server:\n${lines.join('\n')}`);
   await databaseManager().resetDatabase();
 } finally {
