@@ -10,12 +10,13 @@ import { freshSyncKit, type SyncKit } from './syncTestKit';
 // Three devices of one account make random changes, open chapters in an editor, synchronise in
 // random order through lost replies, cut connections and 502s, and settle conflicts at random.
 // At the end every device equals the server, and no text a device saved vanished unless the
-// author gave it up. A failing seed prints itself; SYNC_SEED=<n> replays one.
+// author gave it up. A failing seed prints itself; SYNC_SEED=<n> replays one (SYNC_OPERATIONS=<n>
+// runs longer).
 
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
 vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), hideLoadingOverlay: vi.fn() }));
 
-const operations = 300;
+const operations = Number(process.env['SYNC_OPERATIONS'] ?? 300);
 const seeds = process.env['SYNC_SEED'] !== undefined ? [Number(process.env['SYNC_SEED'])] : [1, 20261231, 777];
 
 
