@@ -23,7 +23,10 @@ import { databaseManager, encodeChangeData, tableColumns } from '../src/store/in
 import { chapterValues } from './storeWorkload';
 
 const rows = 10_000;
-const rounds = 2;
+const rounds = 3;
+/** A pass may cost at most this many times the bare requests that move the same rows. */
+const budget = 2;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const directory = mkdtempSync(join(tmpdir(), 'sync-bench-'));
 
 const server = await startLocalServer({ host: '127.0.0.1', port: 0, backupPort: 0, distDir: 'missing-dist', keys: testKeyMaterial(), dataDir: join(directory, 'server') });
@@ -104,6 +107,9 @@ try {
 
   const host = { stopSyncService: () => undefined, markDirty: () => undefined };
   const lines: string[] = [];
+  const upRatios: number[] = [];
+  const downRatios: number[] = [];
+  const againRatios: number[] = [];
   for (let round = 1; round <= rounds; round++) {
     clearServer();
     writeSyncTime('0');
@@ -126,12 +132,23 @@ try {
     });
     const applied = await databaseManager().selectRows('SELECT COUNT(*) AS n FROM tb_chapter');
     if (Number(applied[0]?.['n']) !== rows) throw new Error('not every downloaded row was applied');
+    // The same rows again, every one already held: the checks against the store cost their reads only.
+    writeSyncTime('0');
+    const passAgain = await timed(async () => {
+      if (!(await syncPass(host))) throw new Error('repeated download pass did not complete');
+    });
+    againRatios.push(passAgain / bareDown);
 
+    upRatios.push(passUp / bareUp);
+    downRatios.push(passDown / bareDown);
     lines.push(
       `round ${round}: upload ${(passUp / bareUp).toFixed(2)}× (pass ${passUp.toFixed(0)} ms / bare requests ${bareUp.toFixed(0)} ms), ` +
-        `download ${(passDown / bareDown).toFixed(2)}× (pass ${passDown.toFixed(0)} ms / bare requests ${bareDown.toFixed(0)} ms)`,
+        `download ${(passDown / bareDown).toFixed(2)}× (pass ${passDown.toFixed(0)} ms / bare requests ${bareDown.toFixed(0)} ms), ` +
+        `download of rows already held ${(passAgain / bareDown).toFixed(2)}×`,
     );
   }
+  const verdict = (ratio: number) => `${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'ok' : 'OVER BUDGET'}`;
+  lines.push(`median: upload ${verdict(median(upRatios))}, download ${verdict(median(downRatios))}, download of rows already held ${verdict(median(againRatios))}`);
   console.log(`Synchronisation, ${rows.toLocaleString('en')} change rows, Node against the local server:\n${lines.join('\n')}`);
   await databaseManager().resetDatabase();
 } finally {

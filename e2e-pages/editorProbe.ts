@@ -7,7 +7,7 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, TableCode, tableNames } from '../src/store/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
   id: string;
@@ -101,6 +101,22 @@ const probe = {
     void pushRoute('P052', { bookId, bookName, chapterId });
   },
   back: () => popRoute(),
+  /** What an edit does to the synchronisation service: the next tick runs a pass. */
+  requestPass: () => postLocalDataChanged(),
+  openConflicts: () => void pushRoute('P023', {}),
+  /** A row written as the store writes the author's edits (with its change-log row). */
+  async writeRow(table: string, values: Record<string, string | number>, code: number): Promise<void> {
+    const result = await initQueryBuilder().upsertRow(table, { ...values, userId: currentUserId() }, code, '测试', true);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+  },
+  async deleteForGood(table: string, id: string, code: number): Promise<void> {
+    const result = await initQueryBuilder().forTable(table).deleteById(id, code, '测试');
+    if (!isDbSuccess(result)) throw new Error(result.message);
+    postLocalDataChanged();
+  },
+  async rows(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+    return (await databaseManager().getDatabase()).query(sql, params);
+  },
   setHidden(hidden: boolean): void {
     forcedHidden = hidden;
     document.dispatchEvent(new Event('visibilitychange'));

@@ -274,6 +274,8 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
     console.error(`接口 ${path} 出错`, error);
     return sendPlain(res, 500, '服务器内部错误', origin);
   }
+  // The operation ran, yet its reply never reaches the device.
+  if (fault?.loseReply === true) return void req.socket.destroy();
   sealed(envelope);
 }
 

@@ -32,6 +32,8 @@ export interface Fault {
   status?: number;
   drop?: boolean;
   notBase64?: boolean;
+  /** The call is handled, then the connection is cut before the reply. */
+  loseReply?: boolean;
 }
 
 export interface SentCode {
@@ -123,6 +125,10 @@ export class TestHooks {
       case 'POST /__test/sync-page-size':
         this.syncPageSize = typeof body.size === 'number' && body.size > 0 ? Math.floor(body.size) : null;
         return reply(res, 200, { ok: true });
+      case 'POST /__test/sessions': {
+        // Body: {userId, deviceId, deviceSecret?}: another device of an existing user, signed in.
+        return reply(res, 200, this.signInDevice(Number(body.userId), String(body.deviceId ?? ''), '', body.deviceSecret));
+      }
       case 'POST /__test/sync-changes':
         return reply(res, 200, { synTime: String(this.storeChanges(body)) });
       case 'GET /__test/sync-changes':
@@ -169,13 +175,17 @@ export class TestHooks {
     const result: Record<string, unknown> = { id: user.id, name: user.name, email: user.email ?? '', tel: user.tel ?? '' };
     if (typeof body.deviceId === 'string') {
       const deviceName = typeof body.deviceName === 'string' ? body.deviceName : '';
-      const deviceSecret = typeof body.deviceSecret === 'string' && body.deviceSecret !== '' ? body.deviceSecret : newCredential();
-      this.store.addDeviceSecret(body.deviceId, credentialHash(deviceSecret));
-      const made = this.store.createSession(user.id, { id: body.deviceId, name: deviceName, type: 1 }, credentialHash(deviceSecret), this.now());
-      result.token = made.token;
-      result.deviceSecret = deviceSecret;
+      Object.assign(result, this.signInDevice(user.id, body.deviceId, deviceName, body.deviceSecret));
     }
     return result;
+  }
+
+  /** A session of the user on the device, whose secret is the one given, else a new one. */
+  private signInDevice(userId: number, deviceId: string, deviceName: string, secret: unknown): { token: string; deviceSecret: string } {
+    const deviceSecret = typeof secret === 'string' && secret !== '' ? secret : newCredential();
+    this.store.addDeviceSecret(deviceId, credentialHash(deviceSecret));
+    const made = this.store.createSession(userId, { id: deviceId, name: deviceName, type: 1 }, credentialHash(deviceSecret), this.now());
+    return { token: made.token, deviceSecret };
   }
 }
 
@@ -200,6 +210,7 @@ function parseFault(body: Record<string, unknown>): Fault {
   if (typeof body.status === 'number') fault.status = body.status;
   if (body.drop === true) fault.drop = true;
   if (body.notBase64 === true) fault.notBase64 = true;
+  if (body.loseReply === true) fault.loseReply = true;
   return fault;
 }
 

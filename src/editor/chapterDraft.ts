@@ -1,4 +1,5 @@
 import { prefsGetString, prefsSetString } from '../app/settings/settingsStore';
+import { contentFingerprint } from '../app/util/fingerprint';
 
 /**
  * The text of an open chapter that was not yet stored when the page was left: written
@@ -21,15 +22,7 @@ const draftsKey = 'editorUnsavedDrafts';
 /** Where an earlier build kept its one draft, without its user. */
 const legacyDraftKey = 'editorUnsavedDraft';
 
-/** Length and a 32-bit FNV-1a hash: enough to tell whether a stored chapter changed since. */
-export function contentFingerprint(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let index = 0; index < text.length; index++) {
-    hash ^= text.charCodeAt(index);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${text.length}:${hash.toString(16)}`;
-}
+export { contentFingerprint };
 
 function isDraft(value: unknown): value is ChapterDraft {
   if (typeof value !== 'object' || value === null) return false;

@@ -21,6 +21,7 @@ import { keepDraftAsSnapshot } from './chapterDraftSettling';
 import type { ChapterEditorKey } from './chapterEditorKey';
 import { countCharactersAndPunctuation, documentFromText, indentPrefix, reformatParagraphs, reindentParagraphs } from './chapterTextRules';
 import { editorWorkspaceLinks } from './editorLinks';
+import { EditorSyncLink, type SyncedEditor } from './editorSync';
 import { MarkedWordsEvent } from './editorEvents';
 import { inputOrigins } from './inputOrigins';
 import { editorContentHeight, editorHighlightTick, editorKeyboardVisible } from './editorViewCells';
@@ -46,7 +47,7 @@ export function chapterNumberLabel(sort: number): string {
  * application goes to the background and when the page is unloaded; a failed write keeps the
  * text unsaved and is tried again.
  */
-export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
+export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> implements SyncedEditor {
   readonly key: ChapterEditorKey;
   readonly document = new ChapterDocument();
   readonly title = createTextController();
@@ -73,6 +74,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
   private retryDelayMs = firstRetryMs;
   private startupTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelHeightFrame: (() => void) | null = null;
+  private readonly syncLink: EditorSyncLink = new EditorSyncLink(this);
 
   constructor(key: ChapterEditorKey) {
     super(newViewState<ChapterRecord>(viewStateLoading));
@@ -86,6 +88,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
       this.tracker.writePendingSeconds();
     });
     this.onDispose(() => this.close(stopKeyboard, markedWords, stopLeaving));
+    this.onDispose(() => this.syncLink.dispose());
     const typesetting = links.typesetting;
     if (typesetting !== null) {
       for (const field of ['indent', 'emptyLine', 'cleanAllLine'] as const) {
@@ -137,6 +140,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
       }
       const chapter = chapterFromMap(found.data, true);
       this.storedFingerprint = contentFingerprint(chapter.content);
+      this.syncLink.loaded(found.data);
       const draft = this.takeDraft(chapter);
       chapter.content = reindentParagraphs(chapter.content);
       chapter.nameSort = chapterNumberLabel(chapter.sort);
@@ -255,7 +259,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     const write = ++this.writesStarted;
     const fingerprint = contentFingerprint(stripZeroWidthSpaces(text));
     this.writesUnderWay.set(write, fingerprint);
-    const saving = newCatalogueDao().saveChapterText(next);
+    const saving = this.syncLink.save(next);
     // Settled values are dropped, so the chain holds no results of earlier writes.
     this.writesSettled = Promise.allSettled([this.writesSettled, saving]).then(() => undefined);
     const result = await saving;
@@ -308,6 +312,34 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> {
     } else if (this.unsaved) {
       void this.saveChapterNow();
     }
+    this.syncLink.leave();
+  }
+
+  get syncedChapterId(): string {
+    return this.readyFlag ? (this.state.result?.id ?? '') : '';
+  }
+
+  get hasTextToStore(): boolean {
+    return this.unsaved || this.writesUnderWay.size > 0 || this.document.plainText !== this.lastSavedText || this.document.isComposing;
+  }
+
+  /** A pass's version replaces the text when the author has typed nothing since it was read. */
+  async showStoredVersion(): Promise<Readonly<Record<string, unknown>> | null> {
+    const typed = this.document.plainText;
+    const caret = this.document.selection.head;
+    const found = await newCatalogueDao().findChapter(this.key.chapterId);
+    if (this.disposed || !isDbSuccess(found) || this.hasTextToStore || this.document.plainText !== typed) return null;
+    const chapter = chapterFromMap(found.data, true);
+    if (chapter.id === '') return null;
+    this.storedFingerprint = contentFingerprint(chapter.content);
+    chapter.content = reindentParagraphs(chapter.content);
+    chapter.nameSort = chapterNumberLabel(chapter.sort);
+    setControllerText(this.title, chapter.name);
+    this.document.loadText(documentFromText(chapter.content));
+    this.lastSavedText = this.document.plainText;
+    this.document.select(Math.max(0, Math.min(caret, this.document.length - 1)));
+    this.setState(copyViewState(this.state, { result: chapter }));
+    return found.data;
   }
 
   /**

@@ -23,8 +23,12 @@ export type TableCodeValue = (typeof TableCode)[keyof typeof TableCode];
 /** The conflict mark that synchronisation puts in `field1`. */
 export const conflictMark = 'ct';
 
-/** Codes whose log rows keep a conflict mark and the server's data across later edits. */
-const conflictKeepingCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline]);
+/** `field3` of a marked change row whose server side is a deletion for good (it has no data). */
+export const serverDeletedMark = 'gone';
+
+/** Codes that hold text the author wrote: both sides changed is a conflict, never a quiet overwrite. */
+export const conflictCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline, TableCode.idea, TableCode.foreshadow]);
+
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const encoder = new TextEncoder();
@@ -92,10 +96,11 @@ const writeSql = `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}
   .map((column) => `${column} = excluded.${column}`)
   .join(', ')}`;
 
-/** As `writeSql`, but an existing row keeps its conflict mark and the server's data. */
+/** As `writeSql`, but an existing row keeps its conflict mark and the server's side. */
 const writeKeepingConflictSql = writeSql
   .replace('field1 = excluded.field1', 'field1 = tb_up_data.field1')
-  .replace('field2 = excluded.field2', 'field2 = tb_up_data.field2');
+  .replace('field2 = excluded.field2', 'field2 = tb_up_data.field2')
+  .replace('field3 = excluded.field3', 'field3 = tb_up_data.field3');
 
 function valuesOf(record: ChangeLogRecord): (string | number | null)[] {
   return changeLogColumns.map((column) => record[column]);
@@ -107,9 +112,9 @@ export async function writeChangeRecord(db: SqlExecutor, record: ChangeLogRecord
 }
 
 /**
- * Records one change of a row inside the caller's transaction. Chapters and outlines keep the
- * conflict mark and the server's data of their existing log row, so an edit made before the
- * conflict is resolved does not lose it; every other code clears them.
+ * Records one change of a row inside the caller's transaction. Rows of the codes that can be in
+ * conflict keep the conflict mark and the server's side of their existing log row, so an edit
+ * made before the conflict is resolved does not lose it; every other code clears them.
  */
 export async function recordChangeIn(
   db: SqlExecutor,
@@ -120,5 +125,20 @@ export async function recordChangeIn(
   data: string,
 ): Promise<void> {
   const record = newChangeLogRecord(data, deleted ? 1 : 0, id, label, tableCode);
-  await db.run(conflictKeepingCodes.has(tableCode) ? writeKeepingConflictSql : writeSql, valuesOf(record));
+  await db.run(conflictCodes.has(tableCode) ? writeKeepingConflictSql : writeSql, valuesOf(record));
+}
+
+/**
+ * Marks the user's change row as a conflict holding the server's side: its data, or for a
+ * deletion for good no data and the deletion mark. Only the marks change, so the row's local
+ * data stays whatever was recorded last.
+ */
+export async function markConflictIn(db: SqlExecutor, userId: number, id: string, serverData: string, serverDeleted: boolean): Promise<void> {
+  await db.run('UPDATE tb_up_data SET field1 = ?, field2 = ?, field3 = ? WHERE id = ? AND userId = ?', [
+    conflictMark,
+    serverDeleted ? '' : serverData,
+    serverDeleted ? serverDeletedMark : null,
+    id,
+    userId,
+  ]);
 }

@@ -1,5 +1,5 @@
 import { currentUserId } from '../app/user/userRecord';
-import { conflictMark, recordChangeIn, writeChangeRecord } from './changeLog';
+import { conflictMark, markConflictIn, recordChangeIn, writeChangeRecord } from './changeLog';
 import { databaseManager } from './databaseManager';
 import { isDbSuccess, type DbResult } from './dbResult';
 import { QueryBuilder, type RowMap } from './queryBuilder';
@@ -34,13 +34,8 @@ export class ChangeLogDao extends QueryBuilder {
    * Marks the row as a conflict holding the server's data. Only the marks change, so an edit
    * recorded since the row was read keeps its data.
    */
-  async markConflict(id: string, serverData: string): Promise<void> {
-    await databaseManager().executeWrite('UPDATE tb_up_data SET field1 = ?, field2 = ? WHERE id = ? AND userId = ?', [
-      conflictMark,
-      serverData,
-      id,
-      currentUserId(),
-    ]);
+  async markConflict(id: string, serverData: string, serverDeleted = false): Promise<void> {
+    await databaseManager().transaction((tx) => markConflictIn(tx, currentUserId(), id, serverData, serverDeleted));
   }
 
   /**
@@ -48,7 +43,7 @@ export class ChangeLogDao extends QueryBuilder {
    * was listed is the version that goes up. Errors reach the caller.
    */
   async clearConflictMarks(id: string, notify: boolean): Promise<void> {
-    await databaseManager().executeWrite("UPDATE tb_up_data SET field1 = '', field2 = '' WHERE id = ? AND userId = ?", [id, currentUserId()]);
+    await databaseManager().executeWrite("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [id, currentUserId()]);
     if (notify) postLocalDataChanged();
   }
 

@@ -4,7 +4,7 @@ export { conflictMark, decodeChangeMap, decodeChangeText, encodeChangeData, Tabl
 export { ChangeLogDao, newChangeLogDao } from './changeLogDao';
 export { databaseManager, DatabaseManager, DbTimeoutError, getDatabase, type DatabaseOpener } from './databaseManager';
 export { dbFailure, dbSuccess, isDbSuccess, type DbResult } from './dbResult';
-export { containsPattern, initQueryBuilder, QueryBuilder, writeUnlogged, type RowMap, type UnloggedWrite, type WriteValues } from './queryBuilder';
+export { containsPattern, initQueryBuilder, QueryBuilder, writeUnlogged, writeUnloggedIn, type RowMap, type UnloggedWrite, type WriteValues } from './queryBuilder';
 export { createTableSql, schemaVersion, tableColumns, tableDefinitions, TableNames, tableNames, type TableName } from './schema';
 export * from './storeEvents';
 export { changeLogLabels, databaseInOtherTabNotice, storeCallerTexts, storeFailureTexts, storeTimeoutTexts } from './storeTexts';
@@ -42,3 +42,6 @@ export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
 export { CacheDao, newCacheDao } from './dao/cacheDao';
 export { runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
+export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';
+export { currentPassGeneration, notePassStored, passStoredSince, sideOfChange, syncDecision, type SyncOutcome, type SyncSide } from './syncDecision';
+export { editorBaseOf, saveChapterTextGuarded, saveOutlineGuarded, type EditorBase, type GuardedSave } from './dao/chapterSaveGuard';

@@ -485,16 +485,27 @@ export type UnloggedWrite = { readonly table: string; readonly values: WriteValu
  * to report them.
  */
 export async function writeUnlogged(writes: readonly UnloggedWrite[]): Promise<void> {
-  const statements = writes.map((write) => {
+  const statements = unloggedStatements(writes);
+  if (statements.length === 0) return;
+  await databaseManager().transaction((tx) => runStatements(tx, statements));
+}
+
+/** As `writeUnlogged`, inside the caller's transaction. */
+export async function writeUnloggedIn(tx: SqlExecutor, writes: readonly UnloggedWrite[]): Promise<void> {
+  await runStatements(tx, unloggedStatements(writes));
+}
+
+function unloggedStatements(writes: readonly UnloggedWrite[]): { sql: string; params: SqlParam[] }[] {
+  return writes.map((write) => {
     if (!isTableName(write.table)) throw new Error(`not a table of the schema: ${write.table}`);
     if ('deleteId' in write) return { sql: `DELETE FROM ${write.table} WHERE id = ?`, params: [write.deleteId] as SqlParam[] };
     if (idText(write.values['id']) === '') throw new Error(`${write.table}: ${storeFailureTexts.missingId}`);
     return upsertStatement(write.table, columnValues(write.table, write.values));
   });
-  if (statements.length === 0) return;
-  await databaseManager().transaction(async (tx) => {
-    for (const statement of statements) await tx.run(statement.sql, statement.params);
-  });
+}
+
+async function runStatements(tx: SqlExecutor, statements: readonly { sql: string; params: SqlParam[] }[]): Promise<void> {
+  for (const statement of statements) await tx.run(statement.sql, statement.params);
 }
 
 /** A fresh builder over the fifteen tables, with no table chosen and no condition. */

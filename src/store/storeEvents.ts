@@ -125,7 +125,8 @@ export type StoreEvent =
   | OutlineEvent
   | ForeshadowEvent
   | IdeaEvent
-  | LocalDataChangedEvent;
+  | LocalDataChangedEvent
+  | RowsAppliedEvent;
 
 /**
  * Posts on the application's event bus once the current task has finished, so listeners run
@@ -137,4 +138,16 @@ export function postStoreEvent(event: StoreEvent): void {
 
 export function postLocalDataChanged(): void {
   postStoreEvent(new LocalDataChangedEvent());
+}
+
+/**
+ * A synchronisation pass wrote downloaded rows: the ids it wrote, by table code. Open views of
+ * those tables reload, and an editor showing one of the rows takes the new version.
+ */
+export class RowsAppliedEvent {
+  constructor(readonly ids: ReadonlyMap<number, readonly string[]>) {}
+
+  has(tableCode: number): boolean {
+    return (this.ids.get(tableCode)?.length ?? 0) > 0;
+  }
 }

@@ -49,6 +49,8 @@ export const prefKeys = {
   fontList: json('f19', [{ def: true, name: '', extension: '', sel: true }]),
   landscape: flag('f20', false),
   syncTime: text('f21', '0', 'before'),
+  /** Fingerprints of the rows of an upload whose reply has not arrived, by row id (JSON). */
+  syncSent: text('f29', '', 'before'),
   lockCode: text('f22', '', 'after'),
   signatureEnabled: flag('f23', true, 'after'),
   signatureText: text('f24', '青梧墨舍', 'after'),

@@ -43,6 +43,7 @@ const readers: Record<PreferenceName, () => unknown> = {
   fontList: prefs.loadFontList,
   landscape: prefs.loadLandscapeFlag,
   syncTime: prefs.readSyncTime,
+  syncSent: prefs.readSyncSent,
   lockCode: prefs.readLockCode,
   signatureEnabled: prefs.signatureEnabled,
   signatureText: prefs.signatureText,

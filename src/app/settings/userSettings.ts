@@ -10,6 +10,8 @@ const readUserFlag = (entry: FlagKey): boolean => prefsGetBool(userKey(entry), e
 
 export const readSyncTime = (): string => readUserText(prefKeys.syncTime);
 export const writeSyncTime = (time: string): void => prefsSetString(userKey(prefKeys.syncTime), time);
+export const readSyncSent = (): string => readUserText(prefKeys.syncSent);
+export const writeSyncSent = (sent: string): void => prefsSetString(userKey(prefKeys.syncSent), sent);
 
 export const readLockCode = (): string => readUserText(prefKeys.lockCode);
 export const setLockCode = (code: string): void => prefsSetString(userKey(prefKeys.lockCode), code);

@@ -11,6 +11,8 @@ import {
   chapterFromMap,
   EnumForeshadow,
   ForeshadowEvent,
+  RowsAppliedEvent,
+  TableCode,
   foreshadowChapterLabel,
   foreshadowFromMap,
   isDbSuccess,
@@ -43,8 +45,15 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
     super(newViewState<ForeshadowRecord[]>(viewStateLoading));
     this.bookId = work.bookId;
     this.bookName = work.bookName;
-    const subscription = newAppEventBus().on(ForeshadowEvent, (event) => void this.onForeshadowEvent(event));
-    this.onDispose(() => subscription.cancel());
+    const bus = newAppEventBus();
+    const subscriptions = [
+      bus.on(ForeshadowEvent, (event) => void this.onForeshadowEvent(event)),
+      // Notes a synchronisation pass brought: a list already read is read again.
+      bus.on(RowsAppliedEvent, (event) => {
+        if (this.firstLoadScheduled && event.has(TableCode.foreshadow)) void this.loadForeshadowsOfWork();
+      }),
+    ];
+    this.onDispose(() => subscriptions.forEach((subscription) => subscription.cancel()));
   }
 
   /** The view calls this while it shows the loading state; the load runs once, after the frame. */

@@ -6,7 +6,7 @@ import { notifierProvider } from '../../app/state/provider';
 import { userProvider } from '../../app/state/userProvider';
 import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
-import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, type IdeaRecord } from '../../store/index';
+import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, RowsAppliedEvent, TableCode, type IdeaRecord } from '../../store/index';
 import { LoadMoreController } from '../../app/views/loadMoreFooter';
 
 /** The wait after the tab's first frame before the first page is read. */
@@ -45,12 +45,17 @@ export class IdeaListNotifier extends Notifier<IdeaListState> {
 
   constructor() {
     super(newViewState<IdeaRecord[]>(viewStateLoading));
-    const subscription = newAppEventBus().on(IdeaEvent, (event) => void this.onIdeaEvent(event));
+    const bus = newAppEventBus();
+    const subscription = bus.on(IdeaEvent, (event) => void this.onIdeaEvent(event));
+    const applied = bus.on(RowsAppliedEvent, (event) => {
+      if (event.has(TableCode.idea)) void this.reloadReadPages();
+    });
     this.watch(userProvider, (next, previous) => {
       if (next.id !== previous.id) this.onUserChanged(next.id);
     });
     this.onDispose(() => {
       subscription.cancel();
+      applied.cancel();
       this.clearTimers();
       this.loadMore.dispose();
     });
@@ -96,6 +101,26 @@ export class IdeaListNotifier extends Notifier<IdeaListState> {
     const rows = result.data.map((row) => ideaFromMap(row));
     this.loadMore.finishLoad(rows.length >= ideasPageSize);
     this.setState(listState(appendIdeaPage(this.state.result ?? [], rows)));
+  }
+
+  /** Ideas a synchronisation pass brought: the pages read so far are read again, in one list. */
+  async reloadReadPages(): Promise<void> {
+    if (!this.loadedOnce) return;
+    const generation = this.generation;
+    const pages = this.pageIndex;
+    const rows: IdeaRecord[] = [];
+    try {
+      for (let page = 0; page <= pages; page++) {
+        const result = await newIdeaDao().listIdeasPage(page);
+        if (!isDbSuccess(result)) return;
+        rows.push(...result.data.map((row) => ideaFromMap(row)));
+      }
+    } catch (error) {
+      reportError(error, stackOf(error), texts.ideaListCaller, `pages=${pages}`);
+      return;
+    }
+    if (this.disposed || generation !== this.generation || pages !== this.pageIndex) return;
+    this.setState(listState(rows));
   }
 
   async onIdeaEvent(event: IdeaEvent): Promise<void> {

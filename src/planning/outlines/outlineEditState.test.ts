@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppContainerForTests } from '../../app/state/appContainer';
+import { saveUserJson, userFromJson } from '../../app/user/userRecord';
+import { applyServerChanges } from '../../server/sync/applyServerChanges';
 import { texts } from '../../app/texts/textTable';
 import { EnumMore } from '../../app/views/enumMore';
 import { describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
-import { EnumOutline, OutlineEvent } from '../../store/index';
+import { changeLogFromMap, decodeChangeMap, encodeChangeData, EnumOutline, OutlineEvent, outlineFromMap, TableCode } from '../../store/index';
 import { addOutlineProviderOf, type OutlineEditNotifier } from './outlineEditState';
 import { outlineRig, type OutlineRig } from './outlineTestRig';
 
@@ -144,6 +147,35 @@ describeStore('outline page state', ({ harness, events }) => {
       const [first, second] = await Promise.all([state.saveOutlineFromPage(), state.saveOutlineFromPage()]);
       expect([first?.code, second]).toEqual([200, null]);
       expect(await rows("SELECT name FROM bt_outline WHERE id != 'src'")).toEqual([{ name: '大纲' }]);
+    });
+  });
+
+  describe('and synchronisation', () => {
+    /** A pass brings the other device's version of the outline. */
+    async function passBrings(content: string): Promise<void> {
+      await saveUserJson(userFromJson({ id: 7, token: 't' }));
+      resetAppContainerForTests();
+      const data = encodeChangeData(JSON.stringify(outlineFromMap({ ...source, content, updateTime: '2024-05-01 09:00' }).toMap()));
+      await applyServerChanges([changeLogFromMap({ id: 'src', tab: TableCode.outline, del: 0, data })]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+
+    it('an untouched page shows the other device’s version at once', async () => {
+      const state = await open({ isNew: 2, data: source }, 1);
+      await passBrings(`姓名${T}林雨${S}外貌${T}高而瘦`);
+      await vi.waitFor(() => expect(titles(state)).toEqual([['姓名', '林雨'], ['外貌', '高而瘦']]));
+      expect(rig.toasts).toEqual([texts.editorChangedElsewhere]);
+    });
+
+    it('a page with edits saves them beside the other device’s version as a conflict', async () => {
+      const state = await open({ isNew: 2, data: source }, 1);
+      state.updateOutlineSection(state.sections[1]!, '外貌', '矮而胖');
+      await passBrings(`姓名${T}林雨${S}外貌${T}高而瘦`);
+      expect((await state.saveOutlineFromPage())?.code).toBe(200);
+      expect(await rows("SELECT content FROM bt_outline WHERE id = 'src'")).toEqual([{ content: `姓名${T}林雨${S}外貌${T}矮而胖` }]);
+      const [log] = await rows("SELECT field1, field2 FROM tb_up_data WHERE id = 'src'");
+      expect(log?.['field1']).toBe('ct');
+      expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(`姓名${T}林雨${S}外貌${T}高而瘦`);
     });
   });
 });

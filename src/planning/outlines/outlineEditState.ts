@@ -8,7 +8,29 @@ import { lengthHint } from '../../app/views/formFields';
 import { createTextController, setControllerText, textControllerDisposer, type TextController } from '../../app/views/textController';
 import { showToast } from '../../app/views/toast';
 import type { PickerItem } from '../../app/views/wheelPickerModel';
-import { isDbSuccess, newOutlineDao, outlineCategoryFromMap, outlineCopyWith, outlineFromMap, type DbResult, type OutlineRecord } from '../../store/index';
+import { newAppEventBus } from '../../app/events/appEventBus';
+import { updateSyncState } from '../../app/sync/syncSeam';
+import { contentFingerprint } from '../../app/util/fingerprint';
+import {
+  currentPassGeneration,
+  editorBaseOf,
+  EnumOutline,
+  initQueryBuilder,
+  isDbSuccess,
+  newOutlineDao,
+  OutlineEvent,
+  outlineCategoryFromMap,
+  outlineCopyWith,
+  outlineFromMap,
+  postLocalDataChanged,
+  postStoreEvent,
+  RowsAppliedEvent,
+  saveOutlineGuarded,
+  TableCode,
+  type DbResult,
+  type EditorBase,
+  type OutlineRecord,
+} from '../../store/index';
 import {
   defaultOutlineTemplate,
   joinOutlineSections,
@@ -48,6 +70,8 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
   choices: PickerItem[] = [];
   sections: OutlineSection[] = [];
   private saving = false;
+  /** What the page took from the stored outline, so a save never writes over a pass's version unseen. */
+  private syncBase: EditorBase;
 
   constructor(readonly args: OutlineEditArgs) {
     const outline = outlineFromMap(argumentMap(args.data));
@@ -57,6 +81,11 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
     else queueMicrotask(() => this.applyOutlineTemplate(args.template));
     this.nameController = createTextController(outline.name);
     this.onDispose(() => textControllerDisposer(this.nameController));
+    this.syncBase = editorBaseOf(argumentMap(args.data));
+    if (!isNew) {
+      const subscription = newAppEventBus().on(RowsAppliedEvent, (event) => void this.onRowsApplied(event));
+      this.onDispose(() => subscription.cancel());
+    }
     queueMicrotask(() => void this.loadOutlineCategoryChoices(outline.novelId));
   }
 
@@ -145,10 +174,39 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
     this.saving = true;
     try {
       // The store stamps id, sort and times on what it is given; the page's copy stays as typed.
-      return await newOutlineDao().saveOutline(outlineCopyWith(outline, {}), this.args.isNew);
+      if (this.args.isNew === 1) return await newOutlineDao().saveOutline(outlineCopyWith(outline, {}), this.args.isNew);
+      const saved = await saveOutlineGuarded(outline, this.syncBase);
+      if (isDbSuccess(saved)) {
+        this.syncBase = saved.data.base;
+        if (saved.data.conflict) updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
+        postLocalDataChanged();
+        postStoreEvent(new OutlineEvent(EnumOutline.UpdateSuccess, outline.id));
+      }
+      return saved;
     } finally {
       this.saving = false;
     }
+  }
+
+  /** The form as the author left it equals what was last taken from the store. */
+  private get untouched(): boolean {
+    return this.nameController.text === this.syncBase.name && contentFingerprint(joinOutlineSections(this.sections)) === this.syncBase.fingerprint;
+  }
+
+  /** A pass brought this outline: an untouched form shows it at once; edits wait for their save. */
+  private async onRowsApplied(event: RowsAppliedEvent): Promise<void> {
+    const id = this.state.id;
+    if (id === '' || !(event.ids.get(TableCode.outline) ?? []).includes(id) || !this.untouched) return;
+    const mark = currentPassGeneration();
+    const found = await initQueryBuilder().forTable('bt_outline').findById(id);
+    if (this.disposed || !isDbSuccess(found) || !this.untouched) return;
+    const outline = outlineFromMap(found.data);
+    if (outline.id === '') return;
+    this.setState(outlineCopyWith(outline, { classifyName: this.state.classifyName }));
+    setControllerText(this.nameController, outline.name);
+    this.sections = parseOutlineSections(outline.content);
+    this.syncBase = { ...editorBaseOf(found.data), passMark: mark };
+    showToast(texts.editorChangedElsewhere);
   }
 }
 

@@ -23,6 +23,8 @@ import {
   outlineContentToText,
   outlineCopyWith,
   OutlineEvent,
+  RowsAppliedEvent,
+  TableCode,
   type DbResult,
   type OutlineRecord,
 } from '../../store/index';
@@ -84,6 +86,9 @@ export class OutlineListNotifier extends Notifier<OutlineListState> {
     const subscriptions = [
       bus.on(OutlineEvent, (event) => void this.onOutlineEvent(event)),
       bus.on(OutlineCategoryEvent, (event) => void this.onOutlineCategoryEvent(event)),
+      bus.on(RowsAppliedEvent, (event) => {
+        if (event.has(TableCode.outline) || event.has(TableCode.outlineCategory)) void this.reloadOutlineTab();
+      }),
     ];
     this.onDispose(() => cancelSubscriptions(subscriptions));
   }

@@ -12,7 +12,7 @@ import { boldListText, cssInsets, EmptyStateText, LoadingIndicator, smallVertica
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, smallCornerRadius, textSize } from '../../app/views/viewSizes';
 import { TableCode } from '../../store/index';
-import { conflictSideVersion, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
+import { conflictDisplayName, conflictSideVersion, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
 import { conflictProvider, runConflictAction, type ConflictState } from './conflictState';
 
 function tag(label: string, name: string) {
@@ -36,14 +36,23 @@ function tag(label: string, name: string) {
   );
 }
 
+const kindTags: ReadonlyMap<number, () => string> = new Map([
+  [TableCode.chapter, () => texts.conflictChapterTag],
+  [TableCode.outline, () => texts.conflictOutlineTag],
+  [TableCode.idea, () => texts.conflictIdeaTag],
+  [TableCode.foreshadow, () => texts.conflictForeshadowTag],
+]);
+
 function ConflictHalf({ state, item, side }: { state: ConflictState; item: ConflictItem; side: ConflictSide }) {
   const version = conflictSideVersion(item, side);
+  const removed = version.state === 'edit' ? null : version.state === 'gone' ? texts.conflictDeletedTag : texts.conflictBinTag;
   const gap = scaleForTablet(5);
   return (
     <div data-conflict-side={side} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap, padding: scaleForTablet(10) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap }}>
         {tag(side === 'local' ? texts.conflictLocalTag : texts.conflictCloudTag, 'side')}
-        {tag(item.tab === TableCode.outline ? texts.conflictOutlineTag : texts.conflictChapterTag, 'kind')}
+        {tag((kindTags.get(item.tab) ?? kindTags.get(TableCode.chapter)!)(), 'kind')}
+        {removed !== null && tag(removed, 'removed')}
         <span style={{ flex: 1 }} />
         {popupMenuButton({
           entries: [
@@ -53,10 +62,15 @@ function ConflictHalf({ state, item, side }: { state: ConflictState; item: Confl
           onSelected: (action) => void runConflictAction(state, item, side, action),
         })}
       </div>
-      <div data-conflict-name="">{boldListText(version.name)}</div>
+      <div data-conflict-name="">{boldListText(conflictDisplayName(item, side))}</div>
       <div data-conflict-content="">
-        <ExpandableText text={version.content} maxLines={4} fontSize={12} />
+        <ExpandableText text={version.state === 'gone' ? texts.conflictDeletedContent : version.content} maxLines={4} fontSize={12} />
       </div>
+      {version.state === 'bin' && (
+        <div data-conflict-removed="" style={{ fontSize: textSize(11), color: css(viewColors().secondaryText) }}>
+          {texts.conflictBinContent}
+        </div>
+      )}
     </div>
   );
 }
@@ -74,7 +88,7 @@ function ConflictCard({ state, item }: { state: ConflictState; item: ConflictIte
   );
 }
 
-/** Route "P023": every chapter or outline changed here and on the server, both versions side by side. */
+/** Route "P023": every chapter, outline, idea or foreshadowing note changed here and on the server, both versions side by side. */
 export function ConflictPage({ routeName, args }: RoutePageProps<'P023'>) {
   const view = useWatch(conflictProvider);
   const state = useNotifier(conflictProvider);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeChangeData, TableCode } from '../../store/index';
-import { conflictItemFromRow, conflictSideVersion } from './conflictItems';
+import { conflictDisplayName, conflictItemFromRow, conflictSideVersion } from './conflictItems';
 
 const encoded = (map: Record<string, unknown>) => encodeChangeData(JSON.stringify(map));
 
@@ -13,16 +13,16 @@ describe('a conflict item', () => {
     const row = markedRow(TableCode.chapter, { id: 'c1', name: '第一章', content: '本地稿', del: 0, sort: 3 }, { id: 'c1', name: '第一章 云', content: '云端稿', del: 0 });
     const item = conflictItemFromRow(row);
     expect(item).toMatchObject({ id: 'r1', userId: 7, tab: 3, del: 0, data: row.data, remarks: '章节', field1: 'ct', field2: row.field2, field3: '' });
-    expect(item.localData).toEqual({ id: 'c1', name: '第一章', content: '本地稿', del: 0 });
-    expect(item.cloudData).toEqual({ id: 'c1', name: '第一章 云', content: '云端稿', del: 0 });
+    expect(item.localData).toEqual({ id: 'c1', name: '第一章', content: '本地稿', del: 0, state: 'edit' });
+    expect(item.cloudData).toEqual({ id: 'c1', name: '第一章 云', content: '云端稿', del: 0, state: 'edit' });
     expect(conflictSideVersion(item, 'local')).toBe(item.localData);
     expect(conflictSideVersion(item, 'cloud')).toBe(item.cloudData);
   });
 
   it('gives a side without name or content empty texts', () => {
     const item = conflictItemFromRow(markedRow(TableCode.chapter, { id: 'c1' }, { id: 'c1', name: 5, content: null }));
-    expect(item.localData).toEqual({ id: 'c1', name: '', content: '', del: 0 });
-    expect(item.cloudData).toEqual({ id: 'c1', name: '5', content: '', del: 0 });
+    expect(item.localData).toEqual({ id: 'c1', name: '', content: '', del: 0, state: 'edit' });
+    expect(item.cloudData).toEqual({ id: 'c1', name: '5', content: '', del: 0, state: 'edit' });
   });
 
   it.each([
@@ -36,6 +36,22 @@ describe('a conflict item', () => {
     expect([item.localData.content, item.cloudData.content]).toEqual([shown, shown]);
   });
 
+  it.each([
+    ['deleted here', { del: 1, data: '', field2: encoded({ id: 'c1', name: '第一章', content: '云端稿' }) }, ['gone', 'edit'], ['第一章', '第一章']],
+    ['deleted on the server', { field2: '', field3: 'gone' }, ['edit', 'gone'], ['第一章', '第一章']],
+    ['moved into the recycle bin on the server', { field2: encoded({ id: 'c1', name: '第一章', content: '云端稿', del: 1 }) }, ['edit', 'bin'], ['第一章', '第一章']],
+  ])('marks a side %s and shows the other side’s name on it', (_name, columns, states, names) => {
+    const item = conflictItemFromRow({ ...markedRow(TableCode.chapter, { id: 'c1', name: '第一章', content: '本地稿' }, {}), ...columns });
+    expect([item.localData.state, item.cloudData.state]).toEqual(states);
+    expect([conflictDisplayName(item, 'local'), conflictDisplayName(item, 'cloud')]).toEqual(names);
+  });
+  it.each([
+    [TableCode.idea, { id: 'i1', content: '灵感正文' }, ['', '灵感正文']],
+    [TableCode.foreshadow, { id: 'f1', foreshadowTitle: '玉佩', foreshadowContent: '伏笔正文' }, ['玉佩', '伏笔正文']],
+  ])('reads the name and text of table code %s', (tab, map, shown) => {
+    const item = conflictItemFromRow(markedRow(tab, map, map));
+    expect([item.localData.name, item.localData.content]).toEqual(shown);
+  });
   it('leaves a chapter’s markers as they are', () => {
     const item = conflictItemFromRow(markedRow(TableCode.chapter, { id: 'c1', content: '甲M#Y乙M##Y' }, { id: 'c1', content: 'M#Y' }));
     expect([item.localData.content, item.cloudData.content]).toEqual(['甲M#Y乙M##Y', 'M#Y']);

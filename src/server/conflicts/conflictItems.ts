@@ -1,4 +1,4 @@
-import { decodeChangeMap, outlineContentToText, parseIntOr, TableCode, type RowMap } from '../../store/index';
+import { decodeChangeMap, outlineContentToText, parseIntOr, serverDeletedMark, TableCode, type RowMap } from '../../store/index';
 
 /** The menu of each half of a conflict card. */
 export enum EnumConflict {
@@ -16,6 +16,8 @@ export interface ConflictVersion {
   /** An outline's content already turned into readable text. */
   readonly content: string;
   readonly del: number;
+  /** Edited, moved into the recycle bin, or deleted for good (then name and content are ""). */
+  readonly state: 'edit' | 'bin' | 'gone';
 }
 
 /** A change-log row marked as a conflict, with both versions decoded beside its columns. */
@@ -48,8 +50,8 @@ function text(value: unknown): string {
 }
 
 /**
- * The row map one side holds. A conflict is only marked between two versions that both exist,
- * so an empty side is as broken as one that is not Base64 of a JSON object.
+ * The row map one side holds. A side deleted for good is marked as such and never decoded, so
+ * an empty side is as broken as one that is not Base64 of a JSON object.
  */
 export function decodeConflictData(data: string): Record<string, unknown> {
   if (data === '') throw new ConflictDecodeError('conflict version is empty');
@@ -57,13 +59,20 @@ export function decodeConflictData(data: string): Record<string, unknown> {
 }
 
 export function conflictVersion(map: Readonly<Record<string, unknown>>, tab: number): ConflictVersion {
-  const content = text(map['content']);
+  const foreshadow = tab === TableCode.foreshadow;
+  const content = text(map[foreshadow ? 'foreshadowContent' : 'content']);
+  const del = parseIntOr(map['del']);
   return {
     id: text(map['id']),
-    name: text(map['name']),
+    name: text(map[foreshadow ? 'foreshadowTitle' : 'name']),
     content: tab === TableCode.outline ? outlineContentToText(content) : content,
-    del: parseIntOr(map['del']),
+    del,
+    state: del === 1 ? 'bin' : 'edit',
   };
+}
+
+function deletedVersion(id: string): ConflictVersion {
+  return { id, name: '', content: '', del: 1, state: 'gone' };
 }
 
 /** Throws when either version does not decode. */
@@ -81,11 +90,17 @@ export function conflictItemFromRow(row: RowMap): ConflictItem {
     field1: text(row['field1']),
     field2,
     field3: text(row['field3']),
-    localData: conflictVersion(decodeConflictData(data), tab),
-    cloudData: conflictVersion(decodeConflictData(field2), tab),
+    localData: parseIntOr(row['del']) === 1 ? deletedVersion(text(row['id'])) : conflictVersion(decodeConflictData(data), tab),
+    cloudData: text(row['field3']) === serverDeletedMark ? deletedVersion(text(row['id'])) : conflictVersion(decodeConflictData(field2), tab),
   };
 }
 
 export function conflictSideVersion(item: ConflictItem, side: ConflictSide): ConflictVersion {
   return side === 'local' ? item.localData : item.cloudData;
+}
+
+/** The side that holds a name to show: a side deleted for good shows the other side's. */
+export function conflictDisplayName(item: ConflictItem, side: ConflictSide): string {
+  const version = conflictSideVersion(item, side);
+  return version.state === 'gone' ? conflictSideVersion(item, side === 'local' ? 'cloud' : 'local').name : version.name;
 }

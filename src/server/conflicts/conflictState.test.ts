@@ -230,4 +230,36 @@ describeStore('the conflict page’s state', ({ harness }) => {
     expect(await rows('SELECT content FROM tb_chapter WHERE id = ?', ['c1'])).toEqual([{ content }]);
     expect((await logRow('c1'))?.['field1'] ?? 'gone').toBe(side === 'local' ? '' : 'gone');
   });
+
+  it.each<[string, ConflictSide, () => Promise<void>, { table: string[]; snapshots: string[] }]>([
+    [
+      'the server’s deletion for good',
+      'cloud',
+      async () => {
+        await insertRaw('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', name: '第一章', content: '本地稿' }]);
+        await newChangeLogDao().saveChangeRecord(newChangeLogRecord(chapterData('c1', '第一章', '本地稿'), 0, 'c1', '章节', TableCode.chapter, 'ct', '', 'gone'));
+      },
+      { table: [], snapshots: ['本地稿'] },
+    ],
+    [
+      'this device’s deletion for good',
+      'local',
+      async () => {
+        await newChangeLogDao().saveChangeRecord(newChangeLogRecord('', 1, 'c1', '章节', TableCode.chapter, 'ct', chapterData('c1', '第一章', '云端稿')));
+      },
+      { table: [], snapshots: ['云端稿'] },
+    ],
+  ])('keeping %s against an edit asks a second time, then keeps the edit in the chapter’s history', async (_name, side, mark, expected) => {
+    await mark();
+    const state = await loaded();
+    const item = state.items[0]!;
+    await runConflictAction(state, item, side, EnumConflict.Retain);
+    fixture.topProps<TitledConfirmDialogOptions>().onConfirm();
+    await vi.waitFor(() => expect(fixture.topProps<TitledConfirmDialogOptions>().title).toBe('确认删除'));
+    expect(state.items).toHaveLength(1);
+    fixture.topProps<TitledConfirmDialogOptions>().onConfirm();
+    await vi.waitFor(() => expect(state.items).toEqual([]));
+    expect((await rows('SELECT content FROM tb_chapter')).map((row) => row['content'])).toEqual(expected.table);
+    expect((await rows('SELECT content FROM tb_back_time')).map((row) => row['content'])).toEqual(expected.snapshots);
+  });
 });

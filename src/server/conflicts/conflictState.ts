@@ -9,6 +9,13 @@ import { showConfirmDialog } from '../../app/views/dialogs';
 import {
   chapterFromMap,
   changeLogLabels,
+  foreshadowFromMap,
+  ideaFromMap,
+  newSnapshotDao,
+  notePassStored,
+  postStoreEvent,
+  RowsAppliedEvent,
+  snapshotFromMap,
   initQueryBuilder,
   isDbSuccess,
   newChangeLogDao,
@@ -24,19 +31,38 @@ export const conflictLoadDelayMs = 460;
 
 export type ConflictViewState = ViewState<ConflictItem[]>;
 
-/** The row the server's version of an item becomes, or null for a kind that has none. */
-function serverRow(item: ConflictItem): { table: string; label: string; values: WriteValues } | null {
-  let row: { table: string; label: string; values: WriteValues };
-  if (item.tab === TableCode.chapter) {
-    row = { table: tableNames.tb_chapter, label: changeLogLabels.chapter, values: chapterFromMap(decodeConflictData(item.field2)).toMap() };
-  } else if (item.tab === TableCode.outline) {
-    row = { table: tableNames.bt_outline, label: changeLogLabels.outline, values: outlineFromMap(decodeConflictData(item.field2)).toMap() };
-  } else {
-    return null;
-  }
+/** The table and record of each kind that can be in conflict. */
+const conflictTables: ReadonlyMap<number, { table: string; label: () => string; columns: (map: Record<string, unknown>) => WriteValues }> = new Map([
+  [TableCode.chapter, { table: tableNames.tb_chapter, label: () => changeLogLabels.chapter, columns: (map) => chapterFromMap(map).toMap() }],
+  [TableCode.outline, { table: tableNames.bt_outline, label: () => changeLogLabels.outline, columns: (map) => outlineFromMap(map).toMap() }],
+  [TableCode.idea, { table: tableNames.tb_idea, label: () => changeLogLabels.idea, columns: (map) => ideaFromMap(map).toMap() }],
+  [TableCode.foreshadow, { table: tableNames.tb_foreshadow, label: () => changeLogLabels.foreshadow, columns: (map) => foreshadowFromMap(map).toMap() }],
+]);
+
+/**
+ * The row the server's version of an item becomes (values null: the server deleted it for good),
+ * or null for a kind that has none.
+ */
+function serverRow(item: ConflictItem): { table: string; label: string; values: WriteValues | null } | null {
+  const kind = conflictTables.get(item.tab);
+  if (kind === undefined) return null;
+  if (item.cloudData.state === 'gone') return { table: kind.table, label: kind.label(), values: null };
+  const values = kind.columns(decodeConflictData(item.field2));
   // The store refuses a row without id without a report; this way the failure is seen.
-  if (row.values['id'] === '') throw new ConflictDecodeError('server version has no id');
-  return row;
+  if (values['id'] === '') throw new ConflictDecodeError('server version has no id');
+  return { table: kind.table, label: kind.label(), values };
+}
+
+/**
+ * The side given up goes into the chapter's history on this device, so its text can still be
+ * taken back; other kinds have no history. False when it could not be stored (the store reported it).
+ */
+async function keepGivenUpSide(item: ConflictItem, kept: ConflictSide): Promise<boolean> {
+  const given = kept === 'local' ? 'cloud' : 'local';
+  if (item.tab !== TableCode.chapter || conflictSideVersion(item, given).state === 'gone') return true;
+  const chapter = chapterFromMap(decodeConflictData(given === 'local' ? item.data : item.field2));
+  const snapshot = snapshotFromMap({ chapterId: item.id, chapterName: chapter.name, content: chapter.content, fontCount: chapter.fontCount, signCount: chapter.signCount });
+  return isDbSuccess(await newSnapshotDao().saveSnapshot(snapshot));
 }
 
 /**
@@ -77,8 +103,16 @@ export class ConflictState extends Notifier<ConflictViewState> {
     const emptied = await this.settle(item, texts.conflictKeepCloudCaller, async () => {
       const row = serverRow(item);
       if (row === null) return true;
-      const written = await initQueryBuilder().upsertRow(row.table, row.values, item.tab, row.label, false, false);
-      return isDbSuccess(written) && isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id));
+      if (!(await keepGivenUpSide(item, 'cloud'))) return false;
+      const written =
+        row.values === null
+          ? isDbSuccess(await initQueryBuilder().forTable(row.table).deleteById(item.id, TableCode.none, row.label, false))
+          : isDbSuccess(await initQueryBuilder().upsertRow(row.table, row.values, item.tab, row.label, false, false));
+      if (!written || !isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id))) return false;
+      // An open editor meets the kept version as it meets one a pass brought.
+      notePassStored([item.id]);
+      postStoreEvent(new RowsAppliedEvent(new Map([[item.tab, [item.id]]])));
+      return true;
     });
     if (emptied) {
       syncService().runSyncService();
@@ -89,6 +123,7 @@ export class ConflictState extends Notifier<ConflictViewState> {
   /** The marks are cleared, so the next pass uploads the local version over the server's. */
   async keepLocalVersion(item: ConflictItem): Promise<void> {
     const emptied = await this.settle(item, texts.conflictKeepLocalCaller, async () => {
+      if (!(await keepGivenUpSide(item, 'local'))) return false;
       // Only the marks change: an edit made since the list was read keeps its newer data.
       await newChangeLogDao().clearConflictMarks(item.id, true);
       return true;
@@ -139,9 +174,15 @@ export async function runConflictAction(state: ConflictState, item: ConflictItem
     await copyToClipboard(conflictSideVersion(item, side).content).catch((error: unknown) => console.error('复制失败', error));
     return;
   }
+  const keep = () => void (side === 'local' ? state.keepLocalVersion(item) : state.keepServerVersion(item));
+  const other = conflictSideVersion(item, side === 'local' ? 'cloud' : 'local');
+  // Keeping a deletion for good against an edit loses that edit: the author is asked once more.
+  const losesText = conflictSideVersion(item, side).state === 'gone' && other.state !== 'gone';
   showConfirmDialog({
     title: side === 'local' ? texts.conflictKeepLocalTitle : texts.conflictKeepCloudTitle,
     text: texts.conflictKeepWarning,
-    onConfirm: () => void (side === 'local' ? state.keepLocalVersion(item) : state.keepServerVersion(item)),
+    onConfirm: losesText
+      ? () => showConfirmDialog({ title: texts.conflictKeepDeletionTitle, text: texts.conflictKeepDeletionWarning, onConfirm: keep })
+      : keep,
   });
 }

@@ -3,6 +3,7 @@ import { ConflictPage } from './ConflictPage';
 
 export { ConflictPage } from './ConflictPage';
 export {
+  conflictDisplayName,
   conflictItemFromRow,
   conflictSideVersion,
   conflictVersion,

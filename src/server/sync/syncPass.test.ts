@@ -13,6 +13,7 @@ import {
   encodeChangeData,
   EnumBook,
   initQueryBuilder,
+  RowsAppliedEvent,
   newCatalogueDao,
   newChangeLogDao,
   TableCode,
@@ -85,7 +86,7 @@ async function rows(sql: string, params: unknown[] = []): Promise<Record<string,
   return (await databaseManager().getDatabase()).query(sql, params as never[]);
 }
 
-const changeLog = async () => (await rows('SELECT id, tab, del, field1, field2 FROM tb_up_data ORDER BY id')).map((r) => ({ ...r }));
+const changeLog = async () => (await rows('SELECT id, tab, del, field1, field2, field3 FROM tb_up_data ORDER BY id')).map((r) => ({ ...r }));
 const state = () => appContainer().read(syncServiceStateProvider);
 const syncPaths = () => [operationPath('syncCount'), operationPath('syncDownload'), operationPath('syncUpload')].map((p) => `/${p}`);
 
@@ -112,6 +113,8 @@ describe('a pass against the local server', () => {
 
   it('applies every page of the server changes without logging them, passing over unknown codes', async () => {
     await kit.route('/__test/sync-page-size', { size: 2 });
+    const applied: RowsAppliedEvent[] = [];
+    const appliedSubscription = newAppEventBus().on(RowsAppliedEvent, (event) => applied.push(event));
     const works = new Promise<BookEvent>((resolve) => {
       const subscription = newAppEventBus().on(BookEvent, (event) => {
         subscription.cancel();
@@ -134,6 +137,9 @@ describe('a pass against the local server', () => {
     expect(appContainer().read(userProvider)).toMatchObject({ name: '新笔名', head: 'aGVhZA==', token: kit.token });
     expect(loadUser().name).toBe('新笔名');
     expect((await works).kind).toBe(EnumBook.Refresh);
+    // Open views learn which rows of which tables came, one event a page.
+    appliedSubscription.cancel();
+    expect(applied.map((event) => Object.fromEntries(event.ids))).toEqual([{ 1: ['w1'], 3: ['c1'] }, {}, { 5: ['i1'] }].filter((ids) => Object.keys(ids).length > 0));
     expect(appContainer().read(syncProgressProvider)).toEqual({ total: 5, done: 5 });
     expect(readSyncTime()).toBe('5');
     const downloads = (await kit.calls()).filter((call) => call.path === `/${operationPath('syncDownload')}`);
@@ -148,57 +154,53 @@ describe('a pass against the local server', () => {
 });
 
 describe('chapters and outlines changed on both sides', () => {
+  const cloudChapter = encodeChangeData(JSON.stringify(chapterRow('c1', '云端稿')));
   const cases = [
     {
       name: 'edited here and there with different texts: marked, server version kept aside, nothing uploaded',
       local: async () => localWrite('tb_chapter', chapterRow('c1', '本机稿'), TableCode.chapter),
       server: { tab: 3, id: 'c1', map: chapterRow('c1', '云端稿') },
       chapter: [{ id: 'c1', content: '本机稿' }],
-      log: [{ id: 'c1', tab: 3, del: 0, field1: 'ct', field2: encodeChangeData(JSON.stringify(chapterRow('c1', '云端稿'))) }],
-      uploaded: [] as string[],
+      log: [{ id: 'c1', tab: 3, del: 0, field1: 'ct', field2: cloudChapter, field3: null }],
       completed: false,
     },
     {
-      name: 'deleted here and edited there: the server version comes back, the deletion still goes up',
+      name: 'deleted here and edited there: a conflict, the server version set aside, the deletion held back',
       local: async () => {
         await localWrite('tb_chapter', chapterRow('c1', '旧稿'), TableCode.chapter);
         await initQueryBuilder().forTable('tb_chapter').deleteById('c1', TableCode.chapter, '章节');
       },
       server: { tab: 3, id: 'c1', map: chapterRow('c1', '云端稿') },
-      chapter: [{ id: 'c1', content: '云端稿' }],
-      log: [],
-      uploaded: ['c1:1'],
-      completed: true,
+      chapter: [],
+      log: [{ id: 'c1', tab: 3, del: 1, field1: 'ct', field2: cloudChapter, field3: null }],
+      completed: false,
     },
     {
-      name: 'edited here and deleted there: the deletion is not applied and the local version goes up',
+      name: 'edited here and deleted there: a conflict marked as a server deletion, the local version held back',
       local: async () => localWrite('tb_chapter', chapterRow('c1', '本机稿'), TableCode.chapter),
       server: { tab: 3, id: 'c1', del: 1 },
       chapter: [{ id: 'c1', content: '本机稿' }],
-      log: [],
-      uploaded: ['c1:0'],
-      completed: true,
+      log: [{ id: 'c1', tab: 3, del: 0, field1: 'ct', field2: '', field3: 'gone' }],
+      completed: false,
     },
     {
-      name: 'an idea edited on both sides: the server version is applied, then the local one goes up',
+      name: 'an idea edited on both sides: a conflict like a chapter’s',
       local: async () => localWrite('tb_idea', { id: 'c1', userId: 0, content: '本机灵感' }, TableCode.idea),
       server: { tab: 5, id: 'c1', map: { id: 'c1', userId: 0, content: '云端灵感' } },
       chapter: [],
-      log: [],
-      uploaded: ['c1:0'],
-      completed: true,
+      log: [{ id: 'c1', tab: 5, del: 0, field1: 'ct', field2: encodeChangeData(JSON.stringify({ id: 'c1', userId: 0, content: '云端灵感' })), field3: null }],
+      completed: false,
     },
   ];
 
-  it.each(cases)('$name', async ({ local, server: change, chapter, log, uploaded, completed }) => {
+  it.each(cases)('$name', async ({ local, server: change, chapter, log, completed }) => {
     await local();
     await kit.serverChanges([change]);
     expect(await syncPass(host)).toBe(completed);
     expect(await rows('SELECT id, content FROM tb_chapter')).toEqual(chapter);
     expect(await changeLog()).toEqual(log);
-    const upload = (await kit.calls()).find((call) => call.path === `/${operationPath('syncUpload')}`);
-    const sent = (upload?.params?.['data'] as { id: string; del: number }[]).map((row) => `${row.id}:${row.del}`);
-    expect(sent).toEqual(uploaded);
+    // Nothing else was waiting, so nothing goes up.
+    expect((await kit.calls()).map((call) => call.path)).not.toContain(`/${operationPath('syncUpload')}`);
   });
 
   it('a marked conflict shows the notice and clears the progress at once', async () => {
@@ -248,6 +250,24 @@ describe('what a pass never loses', () => {
     expect(await syncPass(host)).toBe(true);
     expect(await changeLog()).toEqual([]);
     const held = (await kit.heldRows()).find((row) => row.row_id === 'c1');
+    expect(Buffer.from(held?.data ?? '', 'base64').toString('utf8')).toContain('第二稿');
+  });
+
+  it.each([
+    ['a chapter edited again meanwhile', 'tb_chapter', TableCode.chapter, (text: string) => chapterRow('c1', text)],
+    ['an idea edited again meanwhile', 'tb_idea', TableCode.idea, (text: string) => ({ id: 'c1', userId: 0, content: text })],
+    ['a volume renamed meanwhile', 'tb_subsection', TableCode.volume, (text: string) => ({ id: 'c1', userId: 0, novelId: 'w1', name: text })],
+  ])('takes its own upload coming back after a lost reply as no change: %s', async (_name, table, code, row) => {
+    const field = table === 'tb_subsection' ? 'name' : 'content';
+    await localWrite(table, row('第一稿'), code);
+    await kit.route('/__test/faults', { path: `/${operationPath('syncUpload')}`, loseReply: true });
+    expect(await syncPass(host)).toBe(false);
+    expect((await kit.heldRows()).map((held) => held.row_id)).toEqual(['c1']);
+    await localWrite(table, row('第二稿'), code);
+    expect(await syncPass(host)).toBe(true);
+    expect(await rows(`SELECT ${field} AS text FROM ${table}`)).toEqual([{ text: '第二稿' }]);
+    expect(await changeLog()).toEqual([]);
+    const held = (await kit.heldRows()).find((entry) => entry.row_id === 'c1');
     expect(Buffer.from(held?.data ?? '', 'base64').toString('utf8')).toContain('第二稿');
   });
 

@@ -3,10 +3,11 @@ import { readSyncTime, writeSyncTime } from '../../app/settings/userSettings';
 import { updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { showErrorReport } from '../../app/views/errorReport';
-import { changeLogFromMap, conflictMark, newChangeLogDao, TableCode, type ChangeLogRecord } from '../../store/index';
+import { changeLogFromMap, conflictMark, newChangeLogDao, type ChangeLogRecord } from '../../store/index';
 import type { ApiResponse } from '../apiResponse';
 import { replyMap } from '../serverOperations';
 import { applyServerChanges } from './applyServerChanges';
+import { forgetSent, rememberSent } from './sentRows';
 import { countServerChanges, downloadChanges, uploadChanges } from './syncCalls';
 import { addSyncProgressDone, setSyncProgressTotal } from './syncProgress';
 
@@ -23,8 +24,6 @@ class ApplyFailure extends Error {
     super('downloaded changes could not be applied');
   }
 }
-
-const conflictCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline]);
 
 function integerOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -50,39 +49,8 @@ function refused(reply: ApiResponse, host: SyncPassHost): false {
   return false;
 }
 
-/**
- * Settles the downloaded rows that meet a local change of the same chapter or outline. Gives
- * the downloaded rows that are still to be applied.
- */
-async function checkConflicts(local: ChangeLogRecord[], downloaded: Map<string, ChangeLogRecord>): Promise<ChangeLogRecord[]> {
-  const rows = [...downloaded.values()];
-  const take = (row: ChangeLogRecord) => {
-    const index = rows.indexOf(row);
-    if (index >= 0) rows.splice(index, 1);
-  };
-  const dao = newChangeLogDao();
-  for (const mine of local) {
-    const theirs = downloaded.get(mine.id);
-    if (theirs === undefined || !conflictCodes.has(mine.tab)) continue;
-    if (mine.del === 1) {
-      // The local deletion still goes up; the server's version is applied meanwhile.
-      await dao.deleteChangeRowsIfUnchanged([mine]);
-    } else if (theirs.del === 1) {
-      take(theirs);
-    } else if (mine.data !== theirs.data) {
-      mine.field1 = conflictMark;
-      mine.field2 = theirs.data;
-      await dao.markConflict(mine.id, theirs.data);
-      take(theirs);
-    } else {
-      take(theirs);
-    }
-  }
-  return rows;
-}
-
 /** Downloads every page; false when the pass must end here, 'idle' when there was nothing at all to do. */
-async function downloadAll(local: ChangeLogRecord[], host: SyncPassHost): Promise<boolean | 'idle'> {
+async function downloadAll(local: readonly ChangeLogRecord[], host: SyncPassHost): Promise<boolean | 'idle'> {
   for (;;) {
     const reply = await downloadChanges(readSyncTime());
     if (reply.code !== 200) return refused(reply, host);
@@ -95,10 +63,9 @@ async function downloadAll(local: ChangeLogRecord[], host: SyncPassHost): Promis
       byId.delete(row.id);
       byId.set(row.id, row);
     }
-    const remaining = await checkConflicts(local, byId);
-    if (remaining.length > 0) {
+    if (byId.size > 0) {
       try {
-        await applyServerChanges(remaining);
+        await applyServerChanges([...byId.values()]);
       } catch (error) {
         throw new ApplyFailure(error);
       }
@@ -109,29 +76,41 @@ async function downloadAll(local: ChangeLogRecord[], host: SyncPassHost): Promis
   }
 }
 
-/** Uploads the local rows that are not in conflict; false when the pass must end here. */
-async function uploadAll(local: ChangeLogRecord[], host: SyncPassHost): Promise<boolean> {
+/**
+ * Uploads the change log as it stands after the download (conflicts marked there stay back, edits
+ * made meanwhile go too); false when the pass must end here.
+ */
+async function uploadAll(host: SyncPassHost): Promise<boolean> {
+  const local = await newChangeLogDao().listUserChanges();
   const upload = local.filter((row) => row.field1 !== conflictMark);
   const hasConflict = upload.length < local.length;
-  const reply = await uploadChanges(upload);
-  if (reply.code !== 200) {
-    if (reply.code === 100) host.stopSyncService();
-    return false;
+  if (upload.length > 0) {
+    rememberSent(upload);
+    const reply = await uploadChanges(upload);
+    if (reply.code !== 200) {
+      if (reply.code === 100) host.stopSyncService();
+      return false;
+    }
+    const result = replyMap(reply);
+    if (integerOf(result['syn']) === 1) {
+      host.markDirty();
+      return false;
+    }
+    forgetSent();
+    await settleUpload(upload, result);
   }
-  const result = replyMap(reply);
-  if (integerOf(result['syn']) === 1) {
-    host.markDirty();
-    return false;
-  }
-  // A row changed again while it travelled holds newer data: it stays for the next pass.
-  await newChangeLogDao().deleteChangeRowsIfUnchanged(upload);
-  const cursor = cursorText(result['synTime']);
-  if (cursor !== '') writeSyncTime(cursor);
   if (hasConflict) {
     updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
     return false;
   }
   return true;
+}
+
+async function settleUpload(upload: ChangeLogRecord[], result: Record<string, unknown>): Promise<void> {
+  // A row changed again while it travelled holds newer data: it stays for the next pass.
+  await newChangeLogDao().deleteChangeRowsIfUnchanged(upload);
+  const cursor = cursorText(result['synTime']);
+  if (cursor !== '') writeSyncTime(cursor);
 }
 
 /**
@@ -148,7 +127,7 @@ export async function syncPass(host: SyncPassHost): Promise<boolean> {
     const downloaded = await downloadAll(local, host);
     if (downloaded === 'idle') return true;
     if (!downloaded) return false;
-    if (local.length > 0 && !(await uploadAll(local, host))) return false;
+    if (!(await uploadAll(host))) return false;
     updateSyncState({ hasConflicts: false });
     return true;
   } catch (error) {

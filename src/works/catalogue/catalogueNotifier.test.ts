@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { newAppEventBus } from '../../app/events/appEventBus';
 import { describeStore, rows } from '../../store/dao/daoTestKit';
-import { CatalogueDao, ChapterEvent, chapterFromMap, EnumChapter, EnumSubsection, newCatalogueDao, VolumeEvent } from '../../store/index';
+import { CatalogueDao, ChapterEvent, chapterFromMap, EnumChapter, EnumSubsection, newCatalogueDao, RowsAppliedEvent, TableCode, VolumeEvent, writeUnlogged } from '../../store/index';
 import { CatalogueNotifier } from './catalogueNotifier';
 import { catalogueSwitches, navigationProbe, shape, writeWork } from './catalogueTestKit';
 
@@ -26,6 +26,13 @@ describeStore('the work page catalogue', ({ harness }) => {
   afterEach(() => {
     catalogue.disposeNow();
     navigation.dispose();
+  });
+
+  it('reads the catalogue again once a synchronisation pass brought chapters or volumes', async () => {
+    await writeUnlogged([{ table: 'tb_chapter', values: { id: 'c6', userId: 7, novelId: 'w', subsectionId: 'v2', name: '新到', sort: 6 } }]);
+    fire(new RowsAppliedEvent(new Map([[TableCode.idea, ['i1']]])));
+    fire(new RowsAppliedEvent(new Map([[TableCode.chapter, ['c6']]])));
+    await vi.waitFor(() => expect(shape(catalogue.state.volumes)).toEqual([['v0', '+'], ['v1', 'c1', 'c2', '+'], ['v2', 'c3', 'c4', 'c5', 'c6', '+']]));
   });
 
   it('loads with placeholders; a failed load reports and shows the failure label', async () => {

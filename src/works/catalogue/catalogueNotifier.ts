@@ -14,6 +14,8 @@ import {
   EnumSubsection,
   isDbSuccess,
   newCatalogueDao,
+  RowsAppliedEvent,
+  TableCode,
   VolumeEvent,
   volumeFromMap,
   type ChapterRecord,
@@ -90,6 +92,10 @@ export abstract class CatalogueFollower extends Notifier<CatalogueState> {
     this.subscriptions = [
       bus.on(VolumeEvent, (event) => void this.onVolumeEvent(event)),
       bus.on(ChapterEvent, (event) => void this.onChapterEvent(event)),
+      // Rows a synchronisation pass brought read as a refresh of the catalogue.
+      bus.on(RowsAppliedEvent, (event) => {
+        if (event.has(TableCode.volume) || event.has(TableCode.chapter)) void this.onVolumeEvent(new VolumeEvent(EnumSubsection.Refresh));
+      }),
     ];
     this.onDispose(() => this.cancelSubscriptions());
   }

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { newAppEventBus } from '../app/events/appEventBus';
+import { prefKeys } from '../app/settings/preferenceKeys';
+import { prefsSetString } from '../app/settings/settingsStore';
+import { appContainer, resetAppContainerForTests } from '../app/state/appContainer';
+import { ProviderContainer } from '../app/state/providerContainer';
+import { syncServiceStateProvider } from '../app/sync/syncSeam';
+import { texts } from '../app/texts/textTable';
+import { saveUserJson, userFromJson } from '../app/user/userRecord';
+import { currentToast, resetToastForTests } from '../app/views/toast';
+import { applyServerChanges } from '../server/sync/applyServerChanges';
+import { describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
+import { chapterFromMap, changeLogFromMap, decodeChangeMap, encodeChangeData, LocalDataChangedEvent, TableCode } from '../store/index';
+import { chapterEditorKey } from './chapterEditorKey';
+import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
+import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests } from './editorLinks';
+import { editorPushDelayMs } from './editorSync';
+import { noKeyboardVisibility } from './keyboardVisibility';
+
+// An open editor meeting synchronisation: a pass's version under it, its own saves over one, and
+// how soon its saved text is handed on.
+
+const P = '\u3000\u3000';
+const key = chapterEditorKey('w1', '长河', 'c1');
+const original = { id: 'c1', userId: 7, novelId: 'w1', subsectionId: 'v1', name: '雨夜', content: `${P}雨落青梧。\n`, sort: 3 };
+
+describeStore('an open chapter editor and synchronisation', () => {
+  let container: ProviderContainer;
+  let stop: () => void;
+  let leave: () => void;
+  let dirtied: number;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-05-01T10:00:00'));
+    prefsSetString(prefKeys.deviceId.key, 'phone');
+    await saveUserJson(userFromJson({ id: 7, token: 't' }));
+    resetAppContainerForTests();
+    resetToastForTests();
+    leave = () => undefined;
+    linkEditorWorkspace({
+      keyboardVisibility: noKeyboardVisibility,
+      pageLeaving: (listener) => {
+        leave = listener;
+        return () => undefined;
+      },
+      showLongChapterWarning: () => undefined,
+    });
+    dirtied = 0;
+    const subscription = newAppEventBus().on(LocalDataChangedEvent, () => dirtied++);
+    await insertRaw('tb_chapter', [original]);
+    container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    stop = () => subscription.cancel();
+  });
+
+  afterEach(() => {
+    stop();
+    container.dispose();
+    resetEditorWorkspaceLinksForTests();
+  });
+
+  async function advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function openEditor(): Promise<ChapterEditorNotifier> {
+    const stopWorkspace = container.listen(workProvider(key), () => undefined);
+    const workspace = container.notifier(workProvider(key));
+    await advance(400);
+    const previous = stop;
+    stop = () => {
+      stopWorkspace();
+      previous();
+    };
+    return workspace;
+  }
+
+  /** A pass brings the other device's version of the chapter (or its deletion). */
+  async function passBrings(content: string | null): Promise<void> {
+    const data = content === null ? '' : encodeChangeData(JSON.stringify(chapterFromMap({ ...original, content, updateTime: '2024-05-01 10:05' }).toMap()));
+    await applyServerChanges([changeLogFromMap({ id: 'c1', tab: TableCode.chapter, del: content === null ? 1 : 0, data })]);
+    await advance(0);
+  }
+
+  const stored = async () => (await rows('SELECT content FROM tb_chapter WHERE id = ?', ['c1']))[0]?.['content'];
+  const logRow = async () => (await rows('SELECT del, data, field1, field2, field3 FROM tb_up_data WHERE id = ?', ['c1']))[0];
+
+  it('with nothing unsaved shows the other device’s text at once, caret kept, and saves on from it', async () => {
+    const workspace = await openEditor();
+    workspace.document.select(4);
+    await passBrings(`${P}雨落青梧。\n${P}另一台设备写的一段。\n`);
+    expect(workspace.document.plainText).toBe(`${P}雨落青梧。\n${P}另一台设备写的一段。\n`);
+    expect(workspace.document.selection.head).toBe(4);
+    expect(currentToast()?.text).toBe(texts.editorChangedElsewhere);
+    workspace.document.insertText(0, '又一句');
+    await advance(500);
+    expect(await stored()).toBe(`又一句${P}雨落青梧。\n${P}另一台设备写的一段。\n`);
+    expect((await logRow())?.['field1']).not.toBe('ct');
+  });
+
+  it.each([
+    ['an edit', `${P}另一台设备的稿。\n`, { field1: 'ct', field3: null }],
+    ['a deletion for good', null, { field1: 'ct', field2: '', field3: 'gone' }],
+  ])('with unsaved text meets %s as a conflict that keeps both versions', async (_name, content, marks) => {
+    const workspace = await openEditor();
+    workspace.document.insertText(0, '未存的字');
+    await passBrings(content);
+    expect(workspace.document.plainText).toBe(`未存的字${P}雨落青梧。\n`);
+    await advance(500);
+    expect(await stored()).toBe(`未存的字${P}雨落青梧。\n`);
+    const log = await logRow();
+    expect(log).toMatchObject(marks);
+    if (content !== null) expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(content);
+    expect(appContainer().read(syncServiceStateProvider).hasConflicts).toBe(true);
+  });
+
+  it('hands saved text on within the push delay while the author keeps typing, and at once on leaving', async () => {
+    const workspace = await openEditor();
+    const seconds = editorPushDelayMs / 1000 + 5;
+    for (let second = 0; second < seconds; second++) {
+      workspace.document.insertText(0, '字');
+      await advance(1000);
+    }
+    expect(dirtied).toBe(1);
+    workspace.document.insertText(0, '末');
+    leave();
+    await advance(0);
+    expect(dirtied).toBe(2);
+    expect(await stored()).toBe(`末${'字'.repeat(seconds)}${P}雨落青梧。\n`);
+  });
+});
