@@ -3,6 +3,7 @@ import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
+import { registerKeptBuild, startWithNewestBuild } from './platform/offline/keptBuild';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, weChatUnionIdForBinding } from './server';
 import { setMigrationRunner } from './app/startup/migrationSeam';
@@ -56,6 +57,8 @@ function connectFeatures(): void {
 }
 
 async function main(): Promise<void> {
+  // A newer build kept while the last session ran takes over before anything of this one loads.
+  if (await startWithNewestBuild()) return;
   try {
     // Texts and key material are read synchronously later; they must be here first.
     await loadDeployment();
@@ -80,6 +83,7 @@ async function main(): Promise<void> {
   registerPlanningPages();
   connectFeatures();
   await runApplication();
+  registerKeptBuild();
 }
 
 void main();
