@@ -42,6 +42,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       input: mode === 'e2e' ? { main: 'index.html', ...probePages } : { main: 'index.html' },
+      // @ionic/react names every component, and its package does not say that defining one has no
+      // other effect: without this each of the ~90 components ships, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
     },
   },
   test: {

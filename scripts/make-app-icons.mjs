@@ -1,7 +1,8 @@
 // `node scripts/make-app-icons.mjs`: draws public/info/logo.svg into the home-screen icons the web
 // app manifest names (public/icons/app-192.png, app-512.png) with the machine's Chromium.
+// favicon.ico wraps the 192 px PNG for pages that name no icon.
 // Run again after the logo changes; the PNGs are kept in the repository so a build needs no browser.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { root } from './prepare.mjs';
 
@@ -19,3 +20,15 @@ try {
 } finally {
   await browser.close();
 }
+// An ICO holding one PNG: 6 bytes of header, one 16-byte directory entry, then the PNG itself.
+const png = readFileSync(`${root}public/icons/app-192.png`);
+const header = Buffer.alloc(22);
+header.writeUInt16LE(1, 2);
+header.writeUInt16LE(1, 4);
+header.writeUInt8(192, 6);
+header.writeUInt8(192, 7);
+header.writeUInt16LE(1, 10);
+header.writeUInt16LE(32, 12);
+header.writeUInt32LE(png.length, 14);
+header.writeUInt32LE(22, 18);
+writeFileSync(`${root}public/favicon.ico`, Buffer.concat([header, png]));
