@@ -30,7 +30,8 @@ const serve = (distDir: string) =>
 
 /** One cold start: milliseconds from navigation to the ready mark, and the bytes that came over the wire. */
 async function coldStart(browser: Browser, url: string, ready: string, network: Network): Promise<{ ms: number; bytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // The service worker registers after the start and then downloads the whole build: not part of it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     if (network === 'throttled') {
