@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type TestInfo } from '@playwright/test';
 import { testKeyMaterial } from '../local-server/deployment';
 import { startLocalServer, type RunningServer } from '../local-server/server';
 import { writeServiceWorker } from '../scripts/offlineBuild';
@@ -54,13 +54,18 @@ const keptBuildState = (page: Page) =>
   });
 const keptBuildActive = (page: Page) => expect.poll(() => keptBuildState(page)).toBe('activated');
 
+// The service worker behaves alike at any size, and the own ports serve one run at a time: the
+// phone project runs these, and the hooks of the others start nothing.
+const once = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 test.beforeEach(({}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the service worker behaves alike at any size; its own ports serve one run at a time');
+  test.skip(!once(testInfo), 'checked once, at phone size');
 });
 
 test.describe('with the server out of reach', () => {
   const server = new OwnServer(8677, dist);
-  test.beforeAll(() => server.start());
+  test.beforeAll(async ({}, testInfo) => {
+    if (once(testInfo)) await server.start();
+  });
   test.afterAll(() => server.dispose());
 
   test('the app opens from the kept build, edits a chapter and uploads it once the server is back', async ({ page }, testInfo) => {
@@ -126,17 +131,23 @@ const marks = (page: Page) =>
 const newBuildWaiting = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
 
 test.describe('a new build on the server', () => {
-  const buildA = markedBuild('A');
-  const buildB = markedBuild('B');
-  const server = new OwnServer(8678, buildA);
-  test.beforeEach(async () => {
+  let buildA = '';
+  let buildB = '';
+  const server = new OwnServer(8678, '');
+  test.beforeAll(({}, testInfo) => {
+    if (!once(testInfo)) return;
+    buildA = markedBuild('A');
+    buildB = markedBuild('B');
+  });
+  test.beforeEach(async ({}, testInfo) => {
+    if (!once(testInfo)) return;
     await server.stop();
     server.distDir = buildA;
     await server.start();
   });
   test.afterAll(async () => {
     await server.dispose();
-    for (const folder of [buildA, buildB]) rmSync(folder, { recursive: true, force: true });
+    for (const folder of [buildA, buildB]) if (folder !== '') rmSync(folder, { recursive: true, force: true });
   });
 
   async function openOnBuildA(page: Page): Promise<void> {
