@@ -2,12 +2,14 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8517);
-// A build of its own (vite build --outDir) lets several runs test side by side.
-const dist = process.env.E2E_DIST ?? 'dist';
+// The tests open probe pages, which only the e2e build holds (`vite build --mode e2e` writes dist-e2e;
+// `--outDir` gives several runs builds of their own, named by E2E_DIST). Unnamed, it is built when stale.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: 'test-results/output',
   timeout: 60_000,
   fullyParallel: false,

@@ -10,8 +10,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// A build directory of its own lets the benchmarks run beside other builds (`BENCH_DIST=dist-x npm run bench`).
-const dist = process.env.BENCH_DIST ?? 'dist';
+// A build directory of its own lets the benchmarks run beside other builds (`BENCH_DIST=dist-x npm run bench`); it holds the probe pages..
+const dist = process.env.BENCH_DIST ?? 'dist-e2e';
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -40,7 +40,7 @@ function ensureProbeBuilt({ page, sources }: BrowserBenchOptions): void {
   const built = newest(join(root, dist, page));
   const latest = Math.max(...sources.map((path) => newest(join(root, path))));
   if (built >= latest) return;
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('vite build failed');
 }
 

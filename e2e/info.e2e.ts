@@ -208,7 +208,7 @@ test.describe('update dialog', () => {
   };
   const probe = (page: Page, run: string) => page.evaluate(`window.probe.${run}`);
 
-  test('a newer version shows in the row; a tap opens the dialog whose button opens the store page', async ({ page }, testInfo) => {
+  test('a newer version shows in the row; a tap opens the dialog whose button loads the newest build', async ({ page }, testInfo) => {
     await openProbe(page);
     await probe(page, `answerUpdate({ versionName: 106, version: '1.0.6', content: '新增章节朗读与长图分享。', state: 1 })`);
     await probe(page, `push('P005')`);
@@ -218,10 +218,15 @@ test.describe('update dialog', () => {
     const dialog = overlay(page, 'UpdateDialog');
     await expect(dialog.locator('[data-dialog-title]')).toHaveText('发现新版本【V1.0.6】');
     await shot(page, 'update-dialog', testInfo.project.name);
-    await dialog.locator('[data-dialog-button="update"]').click();
-    await expect.poll(() => opened(page)).toEqual(['market://details?id=com.zx.k7305']);
-    await expect(dialog).toBeVisible();
     await dialog.locator('[data-dialog-button="cancel"]').click();
+    await expect(dialog).toHaveCount(0);
+
+    // A browser has no store page: the button reloads into the newest build (none waits here).
+    await page.locator('[data-about-row="检查更新"] [data-settings-tile]').click();
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+    await dialog.locator('[data-dialog-button="update"]').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? 'reloaded').catch(() => 'reloading')).toBe('reloaded');
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
     await expect(dialog).toHaveCount(0);
   });
 

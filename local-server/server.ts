@@ -1,11 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { BodyTooLarge, bodyLimit, declaredLength, largeBodyBytes, readLimitedBody, ReadSlots } from './bodies';
 import type { DeploymentFile, KeyMaterial } from './deployment';
 import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from './endpoints';
 import { runOperation } from './operations';
 import { isBuildNumber, openRequest, sealReply, type Envelope } from './protocol';
+import { serveStatic } from './staticFiles';
 import { ServerStore } from './store';
 import { isLoopback, realDelay, TestHooks, type PortName } from './testHooks';
 
@@ -47,23 +46,6 @@ export interface RunningServer {
   hooks: TestHooks | undefined;
   close(): Promise<void>;
 }
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** The two public addresses, from the server's own configuration, never from a request. */
 function publicAddresses(options: LocalServerOptions, ports: { primary: number; backup: number }): { primary: string; backup: string } {
@@ -107,32 +89,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
-}
-
-/** Serves a file of the built application; unknown paths get index.html (one-page app). */
-function serveStatic(distDir: string, url: URL, res: ServerResponse): void {
-  const root = resolve(distDir);
-  let urlPath: string;
-  try {
-    urlPath = decodeURIComponent(url.pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  let file = normalize(join(root, urlPath));
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('应用尚未构建');
-    return;
-  }
-  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-  createReadStream(file).pipe(res);
 }
 
 /** Large enough that a first download of a long work takes few round trips. */
@@ -325,7 +281,7 @@ function handler(shared: Shared, port: PortName) {
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveStatic(options.distDir, url, res);
+      serveStatic({ distDir: options.distDir, testMode: hooks !== undefined }, url, req, res);
       return;
     }
     sendJson(res, 404, { code: 404, msg: '接口不存在', data: null });

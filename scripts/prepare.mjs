@@ -33,16 +33,22 @@ export function ensureInstalled() {
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-export function ensureBuilt() {
-  const built = newestTime(join(root, 'dist', 'index.html'));
+/**
+ * Builds when the build is older than what it is made of: `app` (dist, what `npm start` serves)
+ * or `e2e` (dist-e2e, the app plus the probe pages the browser tests and benchmarks open).
+ */
+export function ensureBuilt(kind = 'app') {
+  const outDir = kind === 'e2e' ? 'dist-e2e' : 'dist';
+  const built = newestTime(join(root, outDir, 'index.html'));
   const sources = Math.max(
     newestTime(join(root, 'src')),
     newestTime(join(root, 'public')),
-    newestTime(join(root, 'e2e-pages')),
+    kind === 'e2e' ? newestTime(join(root, 'e2e-pages')) : 0,
     newestTime(join(root, 'index.html')),
     newestTime(join(root, 'vite.config.ts')),
     newestTime(join(root, 'package-lock.json')),
   );
-  if (built >= sources) return;
-  runOrExit('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (built >= sources) return outDir;
+  runOrExit('npx', ['vite', 'build', '--logLevel', 'warn', ...(kind === 'e2e' ? ['--mode', 'e2e'] : [])]);
+  return outDir;
 }

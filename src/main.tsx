@@ -3,6 +3,7 @@ import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
+import { registerKeptBuild, startWithNewestBuild } from './platform/offline/keptBuild';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, tellPendingLogOuts, weChatUnionIdForBinding } from './server';
 import { setMigrationRunner } from './app/startup/migrationSeam';
@@ -57,6 +58,8 @@ function connectFeatures(): void {
 }
 
 async function main(): Promise<void> {
+  // A newer build kept while the last session ran takes over before anything of this one loads.
+  if (await startWithNewestBuild()) return;
   try {
     // Texts and key material are read synchronously later; they must be here first.
     await loadDeployment();
@@ -83,6 +86,7 @@ async function main(): Promise<void> {
   await runApplication();
   // Log-outs made while the server could not be reached are told at the next start.
   void tellPendingLogOuts();
+  registerKeptBuild();
 }
 
 void main();

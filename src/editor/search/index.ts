@@ -1,10 +1,9 @@
 import { registerRoutePage } from '../../app/router/routeTable';
 import { linkEditorActions } from '../actions/editorActionLinks';
 import { addEditorTextExtensions } from '../editorTextExtensions';
-import { BookSearchReplacePage } from './BookSearchReplacePage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 import { recountSearchHits } from './editorSearchOperations';
 
-export { BookSearchReplacePage } from './BookSearchReplacePage';
 export {
   ChapterSearchReplaceNotifier,
   countRecordOccurrences,
@@ -20,7 +19,7 @@ export { markDialogueAndWords, markSearchHits, styleTextRun, type ColouredRange,
 
 /** In-editor search and highlighting, and search and replace across a work's chapters. */
 export function registerEditorSearch(): void {
-  registerRoutePage('P044', BookSearchReplacePage);
+  registerRoutePage('P044', lazyRoutePage(() => import('./BookSearchReplacePage').then((m) => m.BookSearchReplacePage)));
   // The decorations need CodeMirror: they load with the editor page.
   addEditorTextExtensions(async () => (await import('./searchHighlighting')).searchHighlighting);
   linkEditorActions({ recountSearchHits: (target) => recountSearchHits(target.workspace.document) });

@@ -1,10 +1,7 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { QuickSymbolsPage } from './QuickSymbolsPage';
-import { ToolbarConfigPage } from './ToolbarConfigPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
-export { QuickSymbolsPage } from './QuickSymbolsPage';
 export { QuickSymbolsNotifier, symbolProvider } from './quickSymbolsNotifier';
-export { ToolbarConfigPage } from './ToolbarConfigPage';
 export { ToolbarIcon } from './ToolbarIcon';
 export {
   defaultToolbarItems,
@@ -22,6 +19,6 @@ export { confirmLeaveToolbarPage, panelProvider, ToolbarItemsNotifier } from './
 
 /** The toolbar items and their configuration page, and the quick symbols page. */
 export function registerToolbarPages(): void {
-  registerRoutePage('P037', ToolbarConfigPage);
-  registerRoutePage('P045', QuickSymbolsPage);
+  registerRoutePage('P037', lazyRoutePage(() => import('./ToolbarConfigPage').then((m) => m.ToolbarConfigPage)));
+  registerRoutePage('P045', lazyRoutePage(() => import('./QuickSymbolsPage').then((m) => m.QuickSymbolsPage)));
 }

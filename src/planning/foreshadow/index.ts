@@ -1,5 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { ForeshadowEditPage } from './ForeshadowEditPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
 export { ForeshadowTab, type ForeshadowTabProps } from './ForeshadowTab';
 export { foreshadowEntryModeText, type ForeshadowEntryMode } from './foreshadowRowActions';
@@ -9,5 +9,5 @@ export { setForeshadowCatalogueLoader, type PickerCatalogueLoader } from './fore
 
 /** The foreshadowing note page ("P011"). */
 export function registerForeshadowPages(): void {
-  registerRoutePage('P011', ForeshadowEditPage);
+  registerRoutePage('P011', lazyRoutePage(() => import('./ForeshadowEditPage').then((m) => m.ForeshadowEditPage)));
 }

@@ -1,6 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { CommonPhrasesPage } from './CommonPhrasesPage';
-import { MarkedWordsPage } from './MarkedWordsPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
 export { CommonPhrasesEvent } from './wordEvents';
 export { CommonPhrasesNotifier, commonPhrasesLimit, commonProvider } from './commonPhrasesNotifier';
@@ -9,6 +8,6 @@ export { wordMaxLength, wordRefusal } from './wordInputRules';
 
 /** The common phrases ("P022") and marked words ("P032") pages. */
 export function registerWordPages(): void {
-  registerRoutePage('P022', CommonPhrasesPage);
-  registerRoutePage('P032', MarkedWordsPage);
+  registerRoutePage('P022', lazyRoutePage(() => import('./CommonPhrasesPage').then((m) => m.CommonPhrasesPage)));
+  registerRoutePage('P032', lazyRoutePage(() => import('./MarkedWordsPage').then((m) => m.MarkedWordsPage)));
 }

@@ -1,8 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { BindAccountPage } from './BindAccountPage';
-import { DeleteAccountPage } from './DeleteAccountPage';
-import { ProfilePage } from './ProfilePage';
-import { UnbindAccountPage } from './UnbindAccountPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
 export { maskEmail, maskPhone } from './maskAccount';
 export {
@@ -46,12 +43,11 @@ export {
   userUnbindProvider,
 } from './bindForms';
 export { deleteAccount, DeleteAccountForm, deleteUserRows, logoffProvider, openDeleteAccount } from './deleteAccount';
-export { ProfilePage } from './ProfilePage';
 
 /** The profile page, binding and unbinding of sign-in methods, and account deletion. */
 export function registerAccountPages(): void {
-  registerRoutePage('P007', ProfilePage);
-  registerRoutePage('P047', BindAccountPage);
-  registerRoutePage('P048', UnbindAccountPage);
-  registerRoutePage('P031', DeleteAccountPage);
+  registerRoutePage('P007', lazyRoutePage(() => import('./ProfilePage').then((m) => m.ProfilePage)));
+  registerRoutePage('P047', lazyRoutePage(() => import('./BindAccountPage').then((m) => m.BindAccountPage)));
+  registerRoutePage('P048', lazyRoutePage(() => import('./UnbindAccountPage').then((m) => m.UnbindAccountPage)));
+  registerRoutePage('P031', lazyRoutePage(() => import('./DeleteAccountPage').then((m) => m.DeleteAccountPage)));
 }

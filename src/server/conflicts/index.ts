@@ -1,7 +1,6 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { ConflictPage } from './ConflictPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
-export { ConflictPage } from './ConflictPage';
 export {
   conflictDisplayName,
   conflictItemFromRow,
@@ -27,5 +26,5 @@ export {
 
 /** Plugs the conflict page ("P023") into the route table. */
 export function registerConflictPage(): void {
-  registerRoutePage('P023', ConflictPage);
+  registerRoutePage('P023', lazyRoutePage(() => import('./ConflictPage').then((m) => m.ConflictPage)));
 }

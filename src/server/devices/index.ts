@@ -1,5 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { AccountsPage } from './AccountsPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 import { LockPage } from './LockPage';
 import { LockSettingsPage } from './LockSettingsPage';
 import { ScanSignInPage } from './ScanSignInPage';
@@ -10,11 +10,11 @@ export { checkLockCode, failedAttempts, forgottenCodeOptions, hasLockCode, LockM
 export { handleForgottenCodeChoice } from './forgottenCode';
 export { openLockPageFromSettings } from './LockSettingsPage';
 export { authLoginProvider, confirmScanSignIn } from './ScanSignInPage';
-export { AccountsPage, LockPage, LockSettingsPage, ScanSignInPage };
+export { LockPage, LockSettingsPage, ScanSignInPage };
 
 /** Accounts and devices, sign-in by scanned code, and the lock code. */
 export function registerDevicePages(): void {
-  registerRoutePage('P008', AccountsPage);
+  registerRoutePage('P008', lazyRoutePage(() => import('./AccountsPage').then((m) => m.AccountsPage)));
   registerRoutePage('P054', ScanSignInPage);
   registerRoutePage('P004', LockPage);
   registerRoutePage('P030', LockSettingsPage);

@@ -1,7 +1,6 @@
 import { registerRoutePage } from '../../app/router/routeTable';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 import { LoginPage } from './LoginPage';
-import { RegisterPage } from './RegisterPage';
-import { ResetPasswordPage } from './ResetPasswordPage';
 
 export { hashPassword, isEmailAddress, isPhoneNumber, readDeviceId, readDeviceName, accountMethod, hasPasswordLength, requestMapForReport } from './accountForms';
 export { deviceProof, endSessionOnServer, keepDeviceSecret, loggedOutUserIds, tellPendingLogOuts } from './deviceSession';
@@ -30,7 +29,8 @@ export { AppLogo } from './signInIcons';
 
 /** Plugs the login, registration and password-reset pages into the route table. */
 export function registerSignInPages(): void {
+  // The first page of a new author: loaded with the app, not a round trip later.
   registerRoutePage('P003', LoginPage);
-  registerRoutePage('P041', RegisterPage);
-  registerRoutePage('P042', ResetPasswordPage);
+  registerRoutePage('P041', lazyRoutePage(() => import('./RegisterPage').then((m) => m.RegisterPage)));
+  registerRoutePage('P042', lazyRoutePage(() => import('./ResetPasswordPage').then((m) => m.ResetPasswordPage)));
 }

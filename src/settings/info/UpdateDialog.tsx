@@ -4,7 +4,7 @@ import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { pushOverlay } from '../../app/router/navigation';
 import { useRouteEntry } from '../../app/router/RouterView';
 import { texts } from '../../app/texts/textTable';
-import { openExternalUrl } from '../../app/views/barViews';
+import { loadNewestBuild } from '../../platform/offline/keptBuild';
 import { barrier, dialogBody, dialogTitle } from '../../app/views/dialogParts';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
@@ -67,7 +67,8 @@ export function UpdateDialog({ version, content, state }: UpdateDialogProps) {
               type="button"
               className="app-button app-ink ion-activatable"
               data-dialog-button="update"
-              onClick={() => openExternalUrl(texts.infoStoreLink)}
+              // A browser has no store page: the button loads the newest build the server has.
+              onClick={() => void loadNewestBuild()}
               style={{ ...button, background: css(accent), borderColor: css(accent), color: '#ffffff' }}
             >
               {texts.infoUpdateButton}

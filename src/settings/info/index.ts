@@ -1,11 +1,7 @@
 import { setMainDrawer } from '../../app/main/mainPageParts';
 import { registerRoutePage } from '../../app/router/routeTable';
-import { AboutPage } from './AboutPage';
-import { FeedbackPage } from './FeedbackPage';
-import { HelpPage } from './HelpPage';
-import { InfoListPage } from './InfoListPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 import { MePage } from './MePage';
-import { VersionHistoryPage } from './VersionHistoryPage';
 
 export { MePage } from './MePage';
 export { applyLandscape, applyNightMode, openQqGroup, qqGroupLink, setMeOrientationControl } from './meSettings';
@@ -19,10 +15,10 @@ export { setInfoRequester, setAssetReader } from './infoRequests';
 
 /** The me panel, the about page, help, the information list, feedback and version history. */
 export function registerInfoPages(): void {
-  registerRoutePage('P005', AboutPage);
-  registerRoutePage('P006', HelpPage);
-  registerRoutePage('P016', InfoListPage);
-  registerRoutePage('P025', FeedbackPage);
-  registerRoutePage('P049', VersionHistoryPage);
+  registerRoutePage('P005', lazyRoutePage(() => import('./AboutPage').then((m) => m.AboutPage)));
+  registerRoutePage('P006', lazyRoutePage(() => import('./HelpPage').then((m) => m.HelpPage)));
+  registerRoutePage('P016', lazyRoutePage(() => import('./InfoListPage').then((m) => m.InfoListPage)));
+  registerRoutePage('P025', lazyRoutePage(() => import('./FeedbackPage').then((m) => m.FeedbackPage)));
+  registerRoutePage('P049', lazyRoutePage(() => import('./VersionHistoryPage').then((m) => m.VersionHistoryPage)));
   setMainDrawer(MePage);
 }

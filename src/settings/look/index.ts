@@ -2,11 +2,8 @@
 import { registerRoutePage } from '../../app/router/routeTable';
 import { setFontRegistration } from '../../app/startup/serviceSeams';
 import { registerFontFile } from './fontFiles';
-import { FontsPage } from './FontsPage';
-import { ThemesPage } from './ThemesPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
-export { FontsPage } from './FontsPage';
-export { ThemesPage } from './ThemesPage';
 export { appThemeProvider, applyThemeId, chooseTheme, themeListProvider, ThemeListNotifier, themeListDelayMs } from './themeChoice';
 export { applyTextSizeLevel, chooseTextSizeLevel, fontProvider, FontListNotifier, textSizeOptions } from './fontList';
 export {
@@ -28,8 +25,8 @@ export {
 } from './backgroundPresets';
 
 export function registerLookPages(): void {
-  registerRoutePage('P046', ThemesPage);
-  registerRoutePage('P026', FontsPage);
+  registerRoutePage('P046', lazyRoutePage(() => import('./ThemesPage').then((m) => m.ThemesPage)));
+  registerRoutePage('P026', lazyRoutePage(() => import('./FontsPage').then((m) => m.FontsPage)));
 }
 
 /** Start-up registers the selected imported font from its file through this. */

@@ -13,16 +13,9 @@ import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
 import { CensusLineChart, lineChartSelection } from './CensusLineChart';
 import { cssOfArgbHex, periodPickerItems, PeriodType, type PeriodCell } from './periods';
 import { censusProvider, statisticsPeriodTypeProvider, statisticsRefreshProvider, type StatisticsState } from './statisticsState';
+import { shareAction } from './statisticsShare';
 import { WorkBarChart } from './WorkBarChart';
 
-/** What the share button does with the capture area; set by the image share, absent until then. */
-export type StatisticsShareAction = (captureArea: HTMLElement | null) => void;
-
-let shareAction: StatisticsShareAction | null = null;
-
-export function setStatisticsShareAction(action: StatisticsShareAction | null): void {
-  shareAction = action;
-}
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 
@@ -316,13 +309,13 @@ export function StatisticsPage({ routeName, args }: RoutePageProps<'P021'>) {
   const status = useSelect(censusProvider, (state) => state.status);
   const captureArea = useRef<HTMLDivElement>(null);
   useEffect(() => container.set(lineChartSelection, -1), [container]);
-  const share = () => shareAction?.(status === 200 ? captureArea.current : null);
+  const share = () => shareAction()?.(status === 200 ? captureArea.current : null);
   const body = () => {
     if (status === 0) return <LoadingIndicator />;
     if (status !== 200) return <EmptyStateText />;
     return <StatisticsContent captureRef={captureArea} />;
   };
-  const actions = shareAction === null ? [] : [appBarLabelButton({ label: texts.statsShareLabel, onTap: share })];
+  const actions = shareAction() === null ? [] : [appBarLabelButton({ label: texts.statsShareLabel, onTap: share })];
   return (
     <AppPage name="statistics" {...routeFrameParts(routeName, args)} actions={actions} bodyScrolls={status === 200} background={css(viewColors().sheet)}>
       {body}

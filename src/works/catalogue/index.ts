@@ -1,7 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { ChapterEditPage } from './ChapterEditPage';
-import { VolumeEditPage } from './VolumeEditPage';
-import { WorkPage } from './WorkPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
 export { CatalogueLoadError, loadCatalogue, loadCatalogueForTab, loadChapterHead, placeholderChapter } from './catalogueLoad';
 export { copyCatalogueState, newCatalogueState, type CatalogueKey, type CatalogueState } from './catalogueState';
@@ -27,7 +25,7 @@ export { catalogueExports, setCatalogueExports, type CatalogueExports } from './
 
 /** The work page with its catalogue, the chapter and volume forms and actions. */
 export function registerCataloguePages(): void {
-  registerRoutePage('P019', WorkPage);
-  registerRoutePage('P010', ChapterEditPage);
-  registerRoutePage('P015', VolumeEditPage);
+  registerRoutePage('P019', lazyRoutePage(() => import('./WorkPage').then((m) => m.WorkPage)));
+  registerRoutePage('P010', lazyRoutePage(() => import('./ChapterEditPage').then((m) => m.ChapterEditPage)));
+  registerRoutePage('P015', lazyRoutePage(() => import('./VolumeEditPage').then((m) => m.VolumeEditPage)));
 }

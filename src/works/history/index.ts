@@ -1,5 +1,5 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { SnapshotPage } from './SnapshotPage';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
 export { BackTimeNotifier, backTimeProvider, type SnapshotListState } from './backTimeState';
 export { recoverSnapshot, snapshotChapterIfChanged, subscribeSnapshots, workBackTimeProvider } from './snapshotActions';
@@ -7,5 +7,5 @@ export { newSnapshotHistoryDao, SnapshotHistoryDao, snapshotKeepDays } from './s
 
 /** Chapter snapshots ("P017"). */
 export function registerSnapshotPages(): void {
-  registerRoutePage('P017', SnapshotPage);
+  registerRoutePage('P017', lazyRoutePage(() => import('./SnapshotPage').then((m) => m.SnapshotPage)));
 }

@@ -1,7 +1,6 @@
 import { registerRoutePage } from '../../app/router/routeTable';
-import { ReadingView } from './ReadingView';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 
-export { ReadingView, loadReadingBackgroundPath } from './ReadingView';
 export { tapAt } from './readingTaps';
 export { bookReadProvider, chapterReadingText, ReadingLoadError, ReadingViewNotifier, type ReadingKey, type ReadingPageArea, type ReadingViewState } from './readingViewNotifier';
 export { EnumToBookRead, readingPageToMap, type ReadingPage } from './readingPage';
@@ -11,5 +10,5 @@ export { readingBackgroundRefresh, readingMenuVisible, readingTextRefresh } from
 
 /** The reading view ("P020") and its pagination. */
 export function registerReadingPages(): void {
-  registerRoutePage('P020', ReadingView);
+  registerRoutePage('P020', lazyRoutePage(() => import('./ReadingView').then((m) => m.ReadingView)));
 }

@@ -1,16 +1,15 @@
 import { CropPage } from '../../app/crop/index';
 import { setMainTab } from '../../app/main/mainPageParts';
 import { registerRoutePage } from '../../app/router/routeTable';
+import { lazyRoutePage } from '../../app/router/lazyRoutePage';
 import { bookProvider } from './bookProvider';
-import { WorkDetailsPage } from './WorkDetailsPage';
-import { WorkEditPage } from './WorkEditPage';
 import { WorksTab } from './WorksTab';
 
 /** The shelf: the works tab of the main page, the work forms and details, and for now the crop page. */
 export function registerShelfPages(): void {
   setMainTab('works', { view: WorksTab, keepAlive: bookProvider });
-  registerRoutePage('P009', WorkEditPage);
-  registerRoutePage('P018', WorkDetailsPage);
+  registerRoutePage('P009', lazyRoutePage(() => import('./WorkEditPage').then((m) => m.WorkEditPage)));
+  registerRoutePage('P018', lazyRoutePage(() => import('./WorkDetailsPage').then((m) => m.WorkDetailsPage)));
   registerRoutePage('P024', CropPage);
 }
 
@@ -31,6 +30,4 @@ export { showWorkActionSheet } from './WorkActionSheet';
 export { setWorkExports, workExports, type WorkExports } from './workExports';
 export { WorksTab } from './WorksTab';
 export { addBookProvider, bookCoverProvider, saveWork, submitWorkForm, loadWorkForEdit, WorkEditNotifier, type WorkFormKey } from './workEditState';
-export { WorkEditPage } from './WorkEditPage';
 export { bookDetailsProvider, loadWorkDetails, WorkDetailsNotifier } from './workDetailsState';
-export { WorkDetailsPage } from './WorkDetailsPage';

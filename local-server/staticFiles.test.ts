@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testKeyMaterial } from './deployment';
+import { startLocalServer, type RunningServer } from './server';
+import { acceptedEncodings } from './staticFiles';
+
+// The built app as the local server hands it out, over real HTTP: the compressed copy the
+// request accepts, index.html for the app's routes, and the probe pages only in test mode.
+const dist = mkdtempSync(join(tmpdir(), 'qw-static-'));
+const script = 'console.log("青梧");\n'.repeat(200);
+let normal: RunningServer;
+let testing: RunningServer;
+
+function get(server: RunningServer, path: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request(`${server.url}${path.slice(1)}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'e2e-pages'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青梧墨舍</title>');
+  writeFileSync(join(dist, 'assets', 'main-abc.js'), script);
+  writeFileSync(join(dist, 'assets', 'main-abc.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'assets', 'main-abc.js.gz'), gzipSync(script));
+  writeFileSync(join(dist, 'e2e-pages', 'store-probe.html'), '<!doctype html><title>probe</title>');
+  const options = { host: '127.0.0.1', port: 0, backupPort: 0, distDir: dist, keys: testKeyMaterial(), dataDir: ':memory:' };
+  normal = await startLocalServer(options);
+  testing = await startLocalServer({ ...options, testMode: true });
+});
+
+afterAll(async () => {
+  await Promise.all([normal.close(), testing.close()]);
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('static files', () => {
+  it.each([
+    ['br, gzip, deflate', 'br', () => brotliCompressSync(script)],
+    ['gzip;q=1, br;q=0', 'gzip', () => gzipSync(script)],
+    ['identity', undefined, () => Buffer.from(script)],
+    ['', undefined, () => Buffer.from(script)],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding, body) => {
+    const reply = await get(normal, '/assets/main-abc.js', accept === '' ? {} : { 'Accept-Encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers['cache-control']).toContain('immutable');
+    expect(reply.body.length).toBe(body().length);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+  });
+
+  it('answers a HEAD with the headers only', async () => {
+    const reply = await get(normal, '/assets/main-abc.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect([reply.status, reply.headers['content-encoding'], reply.body.length]).toEqual([200, 'br', 0]);
+  });
+
+  it('serves index.html for the routes of the app and 404 for a missing file', async () => {
+    const route = await get(normal, '/works/12');
+    expect([route.status, route.body.toString()]).toEqual([200, '<!doctype html><title>青梧墨舍</title>']);
+    expect(route.headers['cache-control']).toBe('no-cache');
+    expect((await get(normal, '/assets/main-gone.js')).status).toBe(404);
+  });
+
+  it('keeps the probe pages out of normal mode, even of a build that has them', async () => {
+    expect((await get(normal, '/e2e-pages/store-probe.html')).status).toBe(404);
+    const probe = await get(testing, '/e2e-pages/store-probe.html');
+    expect([probe.status, probe.body.toString()]).toEqual([200, '<!doctype html><title>probe</title>']);
+  });
+
+  it('reads the accepted encodings with their weights', () => {
+    expect([...acceptedEncodings('gzip, BR;q=0.5, deflate;q=0')]).toEqual(['gzip', 'br']);
+    expect([...acceptedEncodings(undefined)]).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+// The service worker: keeps one whole build so the app starts with the server out of reach.
+// Not bundled with the app: the build transpiles this file alone into /sw.js behind a line that
+// sets `keptBuild` (every file of the build with the SHA-256 of its content, probe pages left out).
+
+/** What the build writes in front of this file. */
+interface KeptBuild {
+  id: string;
+  /** URL path ("/assets/main-x.js") to the hex SHA-256 of the file's bytes. */
+  files: Record<string, string>;
+}
+
+declare const keptBuild: KeptBuild;
+const worker = self as unknown as ServiceWorkerGlobalScope;
+
+const buildCachePrefix = 'qw-build-';
+const buildCache = `${buildCachePrefix}${keptBuild.id}`;
+// Outlives builds: a start without the server needs the last deployment settings it read.
+const deploymentCache = 'qw-deployment';
+const deploymentPath = '/deployment.json';
+/** A server that answers slower than this is taken for out of reach when a kept copy exists. */
+const deploymentWaitMs = 5000;
+
+async function hexDigest(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Fetches every file past the HTTP cache and checks it against the digest this worker was built
+ * with: a file of another build (the server changed builds meanwhile) fails the install, so a
+ * kept build is always whole and never mixed. The next start tries again.
+ */
+async function keepBuild(): Promise<void> {
+  const cache = await caches.open(buildCache);
+  const queue = Object.entries(keptBuild.files);
+  const fetchOne = async ([path, digest]: [string, string]) => {
+    if ((await cache.match(path)) !== undefined) return;
+    const response = await fetch(new Request(path, { cache: 'reload' }));
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    if ((await hexDigest(bytes)) !== digest) throw new Error(`${path}: 内容与本版本不符`);
+    // The body is already decoded: the served encoding and length no longer describe it.
+    const type = response.headers.get('Content-Type');
+    await cache.put(path, new Response(bytes, { headers: type === null ? {} : { 'Content-Type': type } }));
+  };
+  const lanes = Array.from({ length: 6 }, async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) await fetchOne(next);
+  });
+  // The page read its settings before this worker existed: they are kept now for the next start.
+  await Promise.all([...lanes, refreshDeployment(new Request(deploymentPath, { cache: 'no-store' })).catch(() => undefined)]);
+}
+
+async function refreshDeployment(request: Request): Promise<Response> {
+  const response = await fetch(request);
+  if (response.ok) await (await caches.open(deploymentCache)).put(deploymentPath, response.clone());
+  return response;
+}
+
+worker.addEventListener('install', (event) => {
+  event.waitUntil(keepBuild());
+});
+
+worker.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) => Promise.all(names.filter((name) => name.startsWith(buildCachePrefix) && name !== buildCache).map((name) => caches.delete(name)))),
+  );
+});
+
+/**
+ * The page asks a waiting build to take over at a start (only when no other tab runs the old
+ * one, whose later page loads would miss their files) or from the update dialog (`force`; every
+ * tab then reloads into the new build).
+ */
+worker.addEventListener('message', (event) => {
+  const data = event.data as { type?: string; force?: boolean } | null;
+  if (data?.type !== 'take-over') return;
+  event.waitUntil(
+    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      if (data.force === true || windows.length <= 1) return worker.skipWaiting();
+      return undefined;
+    }),
+  );
+});
+
+async function fromKept(path: string, request: Request): Promise<Response> {
+  const cache = await caches.open(buildCache);
+  return (await cache.match(path)) ?? fetch(request);
+}
+
+/** Always asks the server first; its last good answer stands in while the server is out of reach. */
+async function deploymentSettings(request: Request): Promise<Response> {
+  const kept = await (await caches.open(deploymentCache)).match(deploymentPath);
+  const fresh = refreshDeployment(request);
+  if (kept === undefined) return fresh;
+  const late = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), deploymentWaitMs));
+  const answer = await Promise.race([fresh.catch(() => undefined), late]);
+  return answer !== undefined && answer.ok ? answer : kept;
+}
+
+worker.addEventListener('fetch', (event) => {
+  const request = event.request;
+  // The protocol posts; other hosts (the backup port) and the test routes go to the network as they are.
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== worker.location.origin) return;
+  const path = url.pathname;
+  if (path === deploymentPath) return event.respondWith(deploymentSettings(request));
+  if (path.startsWith('/__test/') || path.startsWith('/e2e-pages/')) return;
+  if (keptBuild.files[path] !== undefined) return event.respondWith(fromKept(path, request));
+  // Every route of the one-page app is index.html.
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  if (request.mode === 'navigate' && !lastSegment.includes('.')) event.respondWith(fromKept('/index.html', request));
+});
