@@ -40,5 +40,5 @@ export {
 export { CensusDao, newCensusDao } from './dao/censusDao';
 export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
 export { CacheDao, newCacheDao } from './dao/cacheDao';
-export { runStartupMaintenance } from './dao/purge';
+export { deleteAllUserRows, runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
