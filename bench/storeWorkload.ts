@@ -6,12 +6,14 @@ import { databaseManager, initQueryBuilder, TableCode, tableColumns } from '../s
 export interface StoreWorkloadFigures {
   engine: string;
   journalMode: string;
+  /** PRAGMA synchronous: 2 (FULL) flushes every commit to the file. */
+  synchronous: number;
   rows: number;
   /** One INSERT per row, each its own transaction. */
   bareInsertMs: number;
   /** The same INSERTs in one transaction, for scale. */
   bareBatchInsertMs: number;
-  /** One `insertRow` per row: row, read-back and change-log row in one transaction. */
+  /** One `insertRow` per row: the row and its change-log row (the row as stored) in one transaction. */
   storeInsertMs: number;
   /** Median of five reads of every row. */
   bareReadMs: number;
@@ -129,6 +131,7 @@ export async function runStoreWorkload(rows: number, now: () => number): Promise
   return {
     engine: db.engine,
     journalMode: databaseManager().journalMode,
+    synchronous: Number((await db.query('PRAGMA synchronous'))[0]?.['synchronous']),
     rows,
     bareInsertMs,
     bareBatchInsertMs,
@@ -142,7 +145,7 @@ export function describeFigures(where: string, figures: StoreWorkloadFigures): s
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
   return [
-    `${where} (${figures.engine}, journal ${figures.journalMode}), ${figures.rows} rows:`,
+    `${where} (${figures.engine}, journal ${figures.journalMode}, synchronous ${figures.synchronous}), ${figures.rows} rows:`,
     `  insert  store ${ms(figures.storeInsertMs)} / bare driver ${ms(figures.bareInsertMs)} = ${ratio(figures.storeInsertMs, figures.bareInsertMs)}` +
       `   (bare driver, one transaction for all rows: ${ms(figures.bareBatchInsertMs)})`,
     `  read    store ${ms(figures.storeReadMs)} / bare driver ${ms(figures.bareReadMs)} = ${ratio(figures.storeReadMs, figures.bareReadMs)}`,

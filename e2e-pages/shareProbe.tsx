@@ -13,6 +13,7 @@ import { apiClient, installApiClientSeams } from '../src/server/index';
 import { registerStatisticsPages } from '../src/stats/index';
 import { registerWorksPages } from '../src/works/index';
 import { seedWorkRows, type WorkSeed } from './workSeeds';
+import { bareCanvasPng, shareProfile, shareSteps } from './shareProfile';
 
 export type { WorkSeed } from './workSeeds';
 
@@ -36,6 +37,9 @@ const probe = {
     void pushRoute(name, args);
   },
   seedWork: (work: WorkSeed): Promise<void> => seedWorkRows(work),
+  shareProfile,
+  shareSteps,
+  bareCanvasPng,
 };
 (window as unknown as { probe: typeof probe }).probe = probe;
 
