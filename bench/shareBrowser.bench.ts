@@ -36,6 +36,7 @@ const figures = await runBrowserBench(
       size = { width: made['width']!, height: made['height']! };
       bare.push((await page.evaluate(({ width, height }) => window.probe.bareCanvasPng(width, height), size))['encode']!);
     }
+    // SHARE_STEPS=1 also prints where the time goes, step by step.
     const steps = process.env.SHARE_STEPS === '1' ? await page.evaluate((count) => window.probe.shareSteps(count), characters) : null;
     return { whole: Math.min(...whole), bare: Math.min(...bare), size, steps };
   },

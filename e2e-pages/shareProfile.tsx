@@ -1,7 +1,7 @@
 // Test-only: where the time of a share picture goes, step by step, for the share benchmark.
 import { ShareImageCard } from '../src/works/share/ShareImageCard';
-import { snapshotElement } from '../src/works/share/domSnapshot';
-import { decodePng, encodeRgbPng } from '../src/works/share/pngCodec';
+import { prepareSnapshot } from '../src/works/share/domSnapshot';
+import { stitchOnCanvas } from '../src/works/share/stitchOnCanvas';
 import { renderShareImage, sliceRanges, shareCardWidth, sharePixelRatio } from '../src/works/share/renderShareImage';
 import { insertLayerEntry, removeLayerEntry } from '../src/app/views/overlayLayer';
 
@@ -51,28 +51,11 @@ export async function shareSteps(characters: number): Promise<Record<string, num
   const box = document.querySelector<HTMLElement>('[data-share-profile-box]')!;
   const height = box.getBoundingClientRect().height;
   out['logical height'] = height;
-  const slices: Uint8Array[] = [];
-  for (const [top, bottom] of sliceRanges(height)) {
-    const slice = await timed(out, 'snapshot slices', () =>
-      snapshotElement(box, { width: shareCardWidth, height: bottom - top, top, ratio: sharePixelRatio, background: '#ffffff' }),
-    );
-    slices.push(slice!);
-  }
+  const prepared = (await timed(out, 'copy the card with its styles', () => prepareSnapshot(box, { width: shareCardWidth, ratio: sharePixelRatio, background: '#ffffff' })))!;
   if (entry !== null) removeLayerEntry(entry);
-  const images = await timed(out, 'decode slices', () => slices.map((slice) => decodePng(slice)!));
-  const width = images[0]!.width;
-  const total = images.reduce((sum, image) => sum + image.height, 0);
-  const rgb = new Uint8Array(width * total * 3);
-  let offset = 0;
-  for (const image of images) {
-    for (let i = 0; i < image.width * image.height; i++) {
-      rgb[offset++] = image.pixels[i * 4]!;
-      rgb[offset++] = image.pixels[i * 4 + 1]!;
-      rgb[offset++] = image.pixels[i * 4 + 2]!;
-    }
-  }
-  await timed(out, 'encode picture', () => encodeRgbPng(width, total, rgb));
-  out['pixel height'] = total;
+  const slices: ImageBitmap[] = [];
+  for (const [top, bottom] of sliceRanges(height)) slices.push((await timed(out, 'draw the bands', () => prepared.bitmap(top, bottom - top)))!);
+  await timed(out, 'stitch and encode on a canvas (in the page)', () => stitchOnCanvas(slices));
   return out;
 }
 
