@@ -502,9 +502,7 @@ export async function writeUnlogged(writes: readonly UnloggedWrite[]): Promise<v
     return upsertStatement(write.table, columnValues(write.table, write.values));
   });
   if (statements.length === 0) return;
-  await databaseManager().transaction(async (tx) => {
-    for (const statement of statements) await tx.run(statement.sql, statement.params);
-  });
+  await databaseManager().writeBatch(statements);
 }
 
 /** A fresh builder over the fifteen tables, with no table chosen and no condition. */

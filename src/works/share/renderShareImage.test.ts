@@ -52,7 +52,7 @@ describe('share picture slicing', () => {
     expect(seen).toEqual([27, 53, 80, 100]);
   });
 
-  it('stops at the next step once a stop is asked for, drawing no more bands and stitching nothing', async () => {
+  it('stops at the next step once a stop is asked for, drawing no more bands, stitching nothing and letting go of the bands', async () => {
     const stop = new AbortController();
     const run = steps(9000);
     const renderSlice = run.renderSlice;
@@ -61,8 +61,11 @@ describe('share picture slicing', () => {
       if (top === 0) stop.abort();
       return slice;
     };
+    const discarded: number[][] = [];
+    run.discard = (slices) => discarded.push(slices.map((slice) => slice[0]!));
     expect(await renderInSlices(run, { signal: stop.signal })).toBeNull();
     expect(run.calls).toEqual([[0, 3500]]);
     expect(run.stitch).not.toHaveBeenCalled();
+    expect(discarded).toEqual([[1]]);
   });
 });

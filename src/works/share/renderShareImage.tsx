@@ -22,6 +22,8 @@ export interface SliceSteps<S = Uint8Array> {
   measure(): Promise<number | null>;
   renderSlice(top: number, bottom: number): Promise<S | null>;
   stitch(slices: S[]): Promise<Uint8Array | null>;
+  /** Lets go of the bands of a picture that was stopped. */
+  discard?(slices: S[]): void;
 }
 
 /** How far a picture has come, from 0 to 1, and the way to stop it. */
@@ -45,9 +47,12 @@ export async function renderInSlices<S>(steps: SliceSteps<S>, control: RenderCon
   const slices: S[] = [];
   for (const [top, bottom] of ranges) {
     const slice = await steps.renderSlice(top, bottom);
-    if (stopped()) return null;
+    if (slice !== null) slices.push(slice);
+    if (stopped()) {
+      steps.discard?.(slices);
+      return null;
+    }
     if (slice === null) break;
-    slices.push(slice);
     control.onProgress?.((capturedShare * slices.length) / ranges.length);
   }
   if (slices.length === 0) return null;
@@ -108,6 +113,9 @@ function browserSteps(card: ReactNode, signal: AbortSignal | undefined): SliceSt
       return prepared.bitmap(top, bottom - top) ?? prepared.png(top, bottom - top);
     },
     stitch: (slices) => stitchInBackground(slices, signal),
+    discard: (slices) => {
+      for (const slice of slices) if (!(slice instanceof Uint8Array)) slice.close();
+    },
   };
 }
 
