@@ -462,9 +462,13 @@ export async function writeInOneTransaction<T>(operation: BaseOperation, extraTe
   }
 }
 
+/** Ids per change-log statement of a bulk update: well below SQLite's limit of bound values. */
+const idsPerLogStatement = 500;
+
 /**
  * Updates many rows of one table by id, each with its change-log row (the row as stored), as
- * one transaction sent to the engine at once. Gives how many rows were there to update.
+ * one transaction sent to the engine at once; the log rows of up to 500 rows come from one
+ * statement. Gives how many rows were there to update.
  */
 export async function updateRowsById(
   table: TableName,
@@ -472,14 +476,18 @@ export async function updateRowsById(
   tableCode: number,
   label: string,
 ): Promise<DbResult<number>> {
-  let statements: SqlStatement[] = [];
   try {
-    statements = updates.flatMap((update) => loggedUpdate(table, update.id, update.values, tableCode, label));
+    const statements = updates.flatMap((update) => loggedUpdate(table, update.id, update.values, TableCode.none, label));
     if (statements.length === 0) return dbSuccess(0);
+    if (tableCode !== TableCode.none) {
+      for (let from = 0; from < updates.length; from += idsPerLogStatement) {
+        const ids = updates.slice(from, from + idsPerLogStatement).map((update) => update.id);
+        const where = `id IN (${ids.map(() => '?').join(', ')})`;
+        statements.push(changeLogStatement({ rows: { table, where, params: ids }, data: 'stored' }, tableCode, label, false));
+      }
+    }
     const changes = await databaseManager().writeBatch(statements);
-    // the log statements follow their updates; count only the updates
-    const step = tableCode === TableCode.none ? 1 : 2;
-    return dbSuccess(changes.filter((_, index) => index % step === 0 && (changes[index] ?? 0) > 0).length);
+    return dbSuccess(changes.slice(0, updates.length).filter((changed) => changed > 0).length);
   } catch (error) {
     report(error, storeCallerTexts.updateById, jsonOf(updates.map((update) => update.id)));
     return dbFailure(storeFailureTexts.updateById);
