@@ -6,12 +6,14 @@ import { databaseManager, initQueryBuilder, TableCode, tableColumns } from '../s
 export interface StoreWorkloadFigures {
   engine: string;
   journalMode: string;
+  /** PRAGMA synchronous: 2 (FULL) flushes every commit to the file. */
+  synchronous: number;
   rows: number;
-  /** One INSERT per row, each its own transaction. */
+  /** One INSERT per row, each its own transaction (in blocks taken in turn with the store's). */
   bareInsertMs: number;
   /** The same INSERTs in one transaction, for scale. */
   bareBatchInsertMs: number;
-  /** One `insertRow` per row: row, read-back and change-log row in one transaction. */
+  /** One `insertRow` per row: the row and its change-log row (the row as stored) in one transaction. */
   storeInsertMs: number;
   /** Median of five reads of every row. */
   bareReadMs: number;
@@ -22,9 +24,9 @@ const columns = tableColumns('tb_chapter');
 const insertSql = `INSERT INTO tb_chapter (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 const paragraph = '雨落青梧，墨舍灯明。她提笔写下第一行字，窗外的风把纸页吹得轻轻作响。'.repeat(4);
 
-export function chapterValues(index: number): Record<string, string | number | null> {
+export function chapterValues(index: number, prefix = 'bench'): Record<string, string | number | null> {
   return {
-    id: `bench${String(index).padStart(6, '0')}`,
+    id: `${prefix}${String(index).padStart(6, '0')}`,
     userId: 7,
     novelId: 'w-bench',
     subsectionId: 'v-bench',
@@ -63,18 +65,21 @@ async function timed(now: () => number, work: () => Promise<void>): Promise<numb
   return now() - start;
 }
 
-async function bareInserts(count: number): Promise<void> {
+async function bareInserts(count: number, from = 0, prefix = 'bench'): Promise<void> {
   const db = await databaseManager().getDatabase();
-  for (let index = 0; index < count; index++) await db.run(insertSql, Object.values(chapterValues(index)));
+  for (let index = from; index < from + count; index++) await db.run(insertSql, Object.values(chapterValues(index, prefix)));
 }
 
-async function storeInserts(count: number): Promise<void> {
+async function storeInserts(count: number, from = 0, prefix = 'bench'): Promise<void> {
   const builder = initQueryBuilder();
-  for (let index = 0; index < count; index++) {
-    const result = await builder.forTable('tb_chapter').insertRow(false, '章节', TableCode.chapter, chapterValues(index));
+  for (let index = from; index < from + count; index++) {
+    const result = await builder.forTable('tb_chapter').insertRow(false, '章节', TableCode.chapter, chapterValues(index, prefix));
     if (result.code !== 200) throw new Error(`insertRow failed: ${result.message}`);
   }
 }
+
+/** Blocks of bare and store inserts taken in turn, so that a machine busy with other work weighs on both alike. */
+const insertBlocks = 10;
 
 function expectRows(actual: number, expected: number, what: string): void {
   if (actual !== expected) throw new Error(`${what}: ${actual} rows, expected ${expected}`);
@@ -89,7 +94,16 @@ export async function runStoreWorkload(rows: number, now: () => number): Promise
   await storeInserts(200);
   await clear();
 
-  const bareInsertMs = await timed(now, () => bareInserts(rows));
+  let bareInsertMs = 0;
+  let storeInsertMs = 0;
+  const block = Math.ceil(rows / insertBlocks);
+  for (let from = 0; from < rows; from += block) {
+    const count = Math.min(block, rows - from);
+    bareInsertMs += await timed(now, () => bareInserts(count, from, 'bare'));
+    storeInsertMs += await timed(now, () => storeInserts(count, from, 'store'));
+  }
+  const [logged] = await db.query('SELECT COUNT(*) AS n FROM tb_up_data');
+  expectRows(Number(logged?.['n']), rows, 'change-log rows');
   await clear();
 
   const bareBatchInsertMs = await timed(now, () =>
@@ -97,13 +111,8 @@ export async function runStoreWorkload(rows: number, now: () => number): Promise
       for (let index = 0; index < rows; index++) await tx.run(insertSql, Object.values(chapterValues(index)));
     }),
   );
-  await clear();
 
-  const storeInsertMs = await timed(now, () => storeInserts(rows));
-  const [logged] = await db.query('SELECT COUNT(*) AS n FROM tb_up_data');
-  expectRows(Number(logged?.['n']), rows, 'change-log rows');
-
-  // Reads are cheap enough to repeat: alternate the two and keep each one's median.
+  // The rows just written are the ones read. Reads are cheap enough to repeat: alternate the two and keep each one's median.
   const bareReads: number[] = [];
   const storeReads: number[] = [];
   for (let round = 0; round < readRounds; round++) {
@@ -129,6 +138,7 @@ export async function runStoreWorkload(rows: number, now: () => number): Promise
   return {
     engine: db.engine,
     journalMode: databaseManager().journalMode,
+    synchronous: Number((await db.query('PRAGMA synchronous'))[0]?.['synchronous']),
     rows,
     bareInsertMs,
     bareBatchInsertMs,
@@ -142,7 +152,7 @@ export function describeFigures(where: string, figures: StoreWorkloadFigures): s
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
   return [
-    `${where} (${figures.engine}, journal ${figures.journalMode}), ${figures.rows} rows:`,
+    `${where} (${figures.engine}, journal ${figures.journalMode}, synchronous ${figures.synchronous}), ${figures.rows} rows:`,
     `  insert  store ${ms(figures.storeInsertMs)} / bare driver ${ms(figures.bareInsertMs)} = ${ratio(figures.storeInsertMs, figures.bareInsertMs)}` +
       `   (bare driver, one transaction for all rows: ${ms(figures.bareBatchInsertMs)})`,
     `  read    store ${ms(figures.storeReadMs)} / bare driver ${ms(figures.bareReadMs)} = ${ratio(figures.storeReadMs, figures.bareReadMs)}`,

@@ -13,6 +13,8 @@ import { apiClient, installApiClientSeams } from '../src/server/index';
 import { registerStatisticsPages } from '../src/stats/index';
 import { registerWorksPages } from '../src/works/index';
 import { seedWorkRows, type WorkSeed } from './workSeeds';
+import { bareCanvasPng, longText, shareProfile, shareSteps } from './shareProfile';
+import { setSliceStitcher } from '../src/works/share/stitchInBackground';
 
 export type { WorkSeed } from './workSeeds';
 
@@ -26,6 +28,9 @@ setShareSheet({
   },
 });
 
+/** What a held stitching has come to: waiting for the test, stopped by a cancel, or let go. */
+let stitching: 'none' | 'held' | 'aborted' = 'none';
+
 const probe = {
   stack: () => appRouter().entries.map((entry) => entry.name),
   shared: () => shared,
@@ -36,6 +41,28 @@ const probe = {
     void pushRoute(name, args);
   },
   seedWork: (work: WorkSeed): Promise<void> => seedWorkRows(work),
+  shareProfile,
+  longText,
+  /** The next pictures wait before stitching until a cancel stops them. */
+  holdStitching() {
+    setSliceStitcher(
+      (_slices, signal) =>
+        new Promise((resolve) => {
+          stitching = 'held';
+          signal?.addEventListener('abort', () => {
+            stitching = 'aborted';
+            resolve(null);
+          });
+        }),
+    );
+  },
+  releaseStitching() {
+    setSliceStitcher(null);
+    stitching = 'none';
+  },
+  stitching: () => stitching,
+  shareSteps,
+  bareCanvasPng,
 };
 (window as unknown as { probe: typeof probe }).probe = probe;
 

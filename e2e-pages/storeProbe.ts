@@ -4,6 +4,7 @@ import { initSettingsStore } from '../src/app/settings/settingsStore';
 import { currentUserId, saveUserJson, userFromJson } from '../src/app/user/userRecord';
 import { MemoryKeyValueStore } from '../src/platform/kv/memoryKeyValueStore';
 import { defaultDatabasePath, openBrowserSqlDriver, type BrowserDatabaseStatus } from '../src/platform/sql/browserSqlDriver';
+import { runBulkWorkload, type BulkFigures } from '../bench/bulkWorkload';
 import { runStoreWorkload, type StoreWorkloadFigures } from '../bench/storeWorkload';
 import { databaseInOtherTabNotice, databaseManager, initQueryBuilder, isDbSuccess, TableCode, tableNames } from '../src/store/index';
 import { storeCases, storeHarness } from '../src/store/storeSuite';
@@ -67,6 +68,10 @@ const probe = {
   async bench(rows: number): Promise<StoreWorkloadFigures> {
     await databaseManager().configure((path) => openBrowserSqlDriver({ path, onStatus }), defaultDatabasePath);
     return runStoreWorkload(rows, () => performance.now());
+  },
+  async benchBulk(): Promise<BulkFigures> {
+    await databaseManager().configure((path) => openBrowserSqlDriver({ path, onStatus }), defaultDatabasePath);
+    return runBulkWorkload(() => performance.now());
   },
 };
 

@@ -8,6 +8,10 @@ import { collectErrors, flag, seed, text, topEntry } from './appStorage';
 
 interface ShareProbe {
   push(name: string, args?: Record<string, unknown>): void;
+  longText(characters: number): string;
+  holdStitching(): void;
+  releaseStitching(): void;
+  stitching(): 'none' | 'held' | 'aborted';
   seedWork(work: object): Promise<void>;
   shared(): { title: string; files: { name: string; type: string; size: number }[] }[];
   tempFileSize(path: string): Promise<number>;
@@ -156,6 +160,41 @@ test.describe('share as image', () => {
     await shot(page, testInfo, 'long-chapter');
     await shareSheet(page).locator('[data-share-button="close"]').click();
     await expect(shareSheet(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a share picture shows its progress and can be cancelled; the next one is made', async ({ page }, testInfo) => {
+    const errors = collectErrors(page);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openProbe(page);
+    const content = await probe(page, (p) => p.longText(30_000));
+    await probe(page, (p, value) => p.seedWork(value), { ...work, id: 'w2', volumes: [{ id: 'v2', name: '长卷', sort: 1, chapters: [{ id: 'c3', name: '万言', sort: 1, content }] }] });
+    await probe(page, (p) => p.push('P019', { index: 0, bookId: 'w2', bookName: '长河' }));
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
+    await layer(page, 'P019').locator('[data-chapter-row="c3"] [data-catalogue-button="chapterCount"]').click();
+    await topEntry(page).locator('[data-sheet="ItemActionSheet"] [data-action="Share"]').click();
+    await expect(shareSheet(page).locator('[data-share-sheet="ready"]')).toBeVisible();
+
+    await probe(page, (p) => p.holdStitching());
+    await shareSheet(page).locator('[data-share-button="save"]').click();
+    const overlay = page.locator('[data-loading-overlay]');
+    // Every band is drawn; the stitching waits for the test.
+    await expect(overlay.locator('[data-loading-progress]')).toHaveAttribute('data-loading-progress', '80');
+    await expect(overlay).toContainText('正在生成图片 80%');
+    await expect.poll(() => probe(page, (p) => p.stitching())).toBe('held');
+    await shot(page, testInfo, 'progress');
+    await overlay.locator('[data-loading-cancel]').click();
+    await expect(overlay).toHaveCount(0);
+    expect(await probe(page, (p) => p.stitching())).toBe('aborted');
+    await expect(page.locator('[data-share-offscreen]')).toHaveCount(0);
+    await expect(shareSheet(page)).toBeVisible();
+
+    await probe(page, (p) => p.releaseStitching());
+    const picture = await downloadedPng(page, testInfo, 'after-cancel', () => shareSheet(page).locator('[data-share-button="save"]').click());
+    expect(picture).toMatchObject({ name: '万言.png', isPng: true, width: 740 });
+    expect(picture.height).toBeGreaterThan(40_000);
+    expect(downloads).toEqual(['万言.png']);
     expect(errors).toEqual([]);
   });
 

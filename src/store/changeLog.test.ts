@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64OfBytes, encodeChangeData } from './changeLog';
+import { base64OfBytes } from '../platform/sql/sqlFunctions';
+import { encodeChangeData } from './changeLog';
 
 describe('encodeChangeData', () => {
   it.each([

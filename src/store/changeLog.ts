@@ -1,5 +1,7 @@
 import { base64ToBytes } from '../app/util/base64';
-import type { SqlExecutor } from '../platform/sql/sqlDriver';
+import type { SqlExecutor, SqlParam, SqlStatement } from '../platform/sql/sqlDriver';
+import { jsonBase64ObjectFunction, utf8Base64 } from '../platform/sql/sqlFunctions';
+import { tableColumns, type TableName } from './schema';
 import { changeLogColumns, newChangeLogRecord, type ChangeLogRecord } from './records/changeLogRecord';
 
 /** Change-log table codes. There is no 9; 0 means "write no change-log row". */
@@ -30,45 +32,9 @@ export const serverDeletedMark = 'gone';
 export const conflictCodes: ReadonlySet<number> = new Set([TableCode.chapter, TableCode.outline, TableCode.idea, TableCode.foreshadow]);
 
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const encoder = new TextEncoder();
-
-/** Standard, padded Base64 of the bytes, for engines without a native encoder. */
-export function base64OfBytes(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let part = '';
-  const whole = bytes.length - (bytes.length % 3);
-  for (let i = 0; i < whole; i += 3) {
-    const triple = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    part += alphabet[triple >> 18]! + alphabet[(triple >> 12) & 63]! + alphabet[(triple >> 6) & 63]! + alphabet[triple & 63]!;
-    if (part.length >= 8192) {
-      parts.push(part);
-      part = '';
-    }
-  }
-  const rest = bytes.length - whole;
-  if (rest === 1) {
-    const single = bytes[whole] as number;
-    part += `${alphabet[single >> 2]!}${alphabet[(single & 3) << 4]!}==`;
-  } else if (rest === 2) {
-    const pair = ((bytes[whole] as number) << 8) | (bytes[whole + 1] as number);
-    part += `${alphabet[pair >> 10]!}${alphabet[(pair >> 4) & 63]!}${alphabet[(pair & 15) << 2]!}=`;
-  }
-  parts.push(part);
-  return parts.join('');
-}
-
-type NativeBase64 = (this: Uint8Array) => string;
-const nativeBase64 = (Uint8Array.prototype as { toBase64?: NativeBase64 }).toBase64;
-const nodeBuffer = (globalThis as { Buffer?: { from(bytes: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } } }).Buffer;
-
 /** "" stays ""; any other text becomes standard, padded Base64 of its UTF-8 bytes. */
 export function encodeChangeData(text: string): string {
-  if (text === '') return '';
-  const bytes = encoder.encode(text);
-  if (nativeBase64 !== undefined) return nativeBase64.call(bytes);
-  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-  return base64OfBytes(bytes);
+  return text === '' ? '' : utf8Base64(text);
 }
 
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -90,17 +56,20 @@ export function decodeChangeMap(data: string): Record<string, unknown> {
 const columnList = changeLogColumns.join(', ');
 const placeholders = changeLogColumns.map(() => '?').join(', ');
 
-/** Insert, or overwrite the row of the same id with all nine columns. */
-const writeSql = `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}) ON CONFLICT(id) DO UPDATE SET ${changeLogColumns
+/** Overwrites the row of the same id with all nine columns. */
+const overwriteClause = `ON CONFLICT(id) DO UPDATE SET ${changeLogColumns
   .filter((column) => column !== 'id')
   .map((column) => `${column} = excluded.${column}`)
   .join(', ')}`;
 
-/** As `writeSql`, but an existing row keeps its conflict mark and the server's side. */
-const writeKeepingConflictSql = writeSql
+/** As `overwriteClause`, but an existing row keeps its conflict mark and the server's data. */
+const keepConflictClause = overwriteClause
   .replace('field1 = excluded.field1', 'field1 = tb_up_data.field1')
   .replace('field2 = excluded.field2', 'field2 = tb_up_data.field2')
   .replace('field3 = excluded.field3', 'field3 = tb_up_data.field3');
+
+/** Insert, or overwrite the row of the same id with all nine columns. */
+const writeSql = `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}) ${overwriteClause}`;
 
 function valuesOf(record: ChangeLogRecord): (string | number | null)[] {
   return changeLogColumns.map((column) => record[column]);
@@ -111,11 +80,51 @@ export async function writeChangeRecord(db: SqlExecutor, record: ChangeLogRecord
   await db.run(writeSql, valuesOf(record));
 }
 
+/** The rows of a table that a condition selects; the condition's names are the store's own, its values bound. */
+export interface ChangedRows {
+  readonly table: TableName;
+  readonly where: string;
+  readonly params: readonly SqlParam[];
+}
+
+/** What a change-log statement logs: one id with its data, or every row a condition selects. */
+export type LoggedChange =
+  | { readonly id: string; readonly data: string }
+  /** Each row's data is the row as stored when the statement runs (`stored`), or "" (deletions). */
+  | { readonly rows: ChangedRows; readonly data: 'stored' | '' };
+
 /**
- * Records one change of a row inside the caller's transaction. Rows of the codes that can be in
- * conflict keep the conflict mark and the server's side of their existing log row, so an edit
- * made before the conflict is resolved does not lose it; every other code clears them.
+ * The one statement that writes change-log rows. Rows of the codes that can be in conflict keep
+ * the conflict mark and the server's side of their existing log row, so an edit made before the
+ * conflict is resolved does not lose it; every other code clears them. Logging rows by a condition needs
+ * no read first: the rows' ids, and with `stored` their JSON, come from the table itself, so a
+ * write and its log row can go to the engine together.
  */
+export function changeLogStatement(change: LoggedChange, tableCode: number, label: string, deleted: boolean): SqlStatement {
+  const upsert = conflictCodes.has(tableCode) ? keepConflictClause : overwriteClause;
+  const record = newChangeLogRecord('id' in change ? change.data : '', deleted ? 1 : 0, 'id' in change ? change.id : '', label, tableCode);
+  if ('id' in change) return { sql: `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}) ${upsert}`, params: valuesOf(record) };
+  const { rows } = change;
+  const columns = tableColumns(rows.table);
+  const storedRow = `${jsonBase64ObjectFunction}('${columns.join(',')}', ${columns.join(', ')})`;
+  const selected: string[] = [];
+  const params: SqlParam[] = [];
+  for (const column of changeLogColumns) {
+    if (column === 'id') selected.push('id');
+    else if (column === 'data' && change.data === 'stored') selected.push(storedRow);
+    else {
+      selected.push('?');
+      params.push(record[column]);
+    }
+  }
+  // The WHERE also keeps SQLite from reading ON CONFLICT as a join's ON.
+  return {
+    sql: `INSERT INTO tb_up_data (${columnList}) SELECT ${selected.join(', ')} FROM ${rows.table} WHERE ${rows.where} ${upsert}`,
+    params: [...params, ...rows.params],
+  };
+}
+
+/** Records one change of a row inside the caller's transaction (see `changeLogStatement`). */
 export async function recordChangeIn(
   db: SqlExecutor,
   id: string,
@@ -124,8 +133,8 @@ export async function recordChangeIn(
   deleted: boolean,
   data: string,
 ): Promise<void> {
-  const record = newChangeLogRecord(data, deleted ? 1 : 0, id, label, tableCode);
-  await db.run(conflictCodes.has(tableCode) ? writeKeepingConflictSql : writeSql, valuesOf(record));
+  const statement = changeLogStatement({ id, data }, tableCode, label, deleted);
+  await db.run(statement.sql, statement.params);
 }
 
 /**

@@ -19,6 +19,7 @@ function fakeDriver(hook: QueryHook = () => undefined) {
       return (await hook(sql)) ?? [];
     },
     run: async () => 0,
+    batch: async (statements) => statements.map(() => 0),
     transaction: (work) => work(driver),
     isOpen: () => open,
     close: vi.fn(async () => {

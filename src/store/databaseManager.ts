@@ -1,5 +1,5 @@
 import { defaultDatabasePath, openBrowserSqlDriver } from '../platform/sql/browserSqlDriver';
-import { DatabaseClosedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow } from '../platform/sql/sqlDriver';
+import { DatabaseClosedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow, type SqlStatement } from '../platform/sql/sqlDriver';
 import { createSchema, schemaVersion } from './schema';
 import { storeTimeoutTexts } from './storeTexts';
 
@@ -171,6 +171,16 @@ export class DatabaseManager {
   async executeWrite(sql: string, params: readonly SqlParam[] = []): Promise<number> {
     const db = await this.getDatabase();
     return this.track(() => db.run(sql, params));
+  }
+
+  /**
+   * Runs the statements as one transaction in one call to the engine: all commit, or none.
+   * Gives the rows each changed. Callers that must let an open failure through on its own pass
+   * the connection they already took.
+   */
+  async writeBatch(statements: readonly SqlStatement[], db?: SqlDriver): Promise<number[]> {
+    const connection = db ?? (await this.getDatabase());
+    return this.track(() => connection.batch(statements));
   }
 
   /**

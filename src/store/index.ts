@@ -40,7 +40,7 @@ export {
 export { CensusDao, newCensusDao } from './dao/censusDao';
 export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
 export { CacheDao, newCacheDao } from './dao/cacheDao';
-export { runStartupMaintenance } from './dao/purge';
+export { deleteAllUserRows, runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
 export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';
 export { currentPassGeneration, notePassStored, passStoredSince, sideOfChange, syncDecision, type SyncOutcome, type SyncSide } from './syncDecision';

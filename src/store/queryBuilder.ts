@@ -1,6 +1,6 @@
 import { reportError, stackOf } from '../app/errors/errorReportHook';
-import type { SqlExecutor, SqlParam, SqlRow } from '../platform/sql/sqlDriver';
-import { encodeChangeData, recordChangeIn, TableCode } from './changeLog';
+import type { SqlExecutor, SqlParam, SqlRow, SqlStatement } from '../platform/sql/sqlDriver';
+import { changeLogStatement, encodeChangeData, recordChangeIn, TableCode } from './changeLog';
 import { databaseManager } from './databaseManager';
 import { dbFailure, dbSuccess, type DbResult } from './dbResult';
 import { isTableName, tableColumns, tableNames, type TableName, type TableNames } from './schema';
@@ -105,6 +105,26 @@ function report(error: unknown, callerText: string, extraText: string): void {
 
 function idText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+/** The change-log row of the table's row `id` as stored when the statement runs; none when no row has the id. */
+function storedRowLog(table: TableName, id: string, tableCode: number, label: string): SqlStatement {
+  return changeLogStatement({ rows: { table, where: 'id = ?', params: [id] }, data: 'stored' }, tableCode, label, false);
+}
+
+/**
+ * The update of one row by id and, with a table code, its change-log row (the row as stored),
+ * as statements for one transaction. Built before anything runs, so a batch of updates checks
+ * all its values first. An id that no row has changes nothing and logs nothing.
+ */
+export function loggedUpdate(table: TableName, id: string, values: WriteValues, tableCode: number, label: string): SqlStatement[] {
+  const entries = columnValues(table, values).filter(([column]) => column !== 'id');
+  if (entries.length === 0) throw new Error(`nothing to update in ${table}`);
+  const update = {
+    sql: `UPDATE ${table} SET ${entries.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`,
+    params: [...entries.map(([, value]) => value), id],
+  };
+  return tableCode === TableCode.none ? [update] : [update, storedRowLog(table, id, tableCode, label)];
 }
 
 /**
@@ -290,10 +310,7 @@ export class QueryBuilder {
       const statement = sql;
       const manager = databaseManager();
       if (writeLog && tableCode !== TableCode.none) {
-        await manager.transaction(async (tx) => {
-          await tx.run(statement, [id]);
-          await recordChangeIn(tx, id, tableCode, label, true, '');
-        });
+        await manager.writeBatch([{ sql: statement, params: [id] }, changeLogStatement({ id, data: '' }, tableCode, label, true)]);
       } else {
         await manager.executeWrite(statement, [id]);
       }
@@ -375,7 +392,7 @@ export class QueryBuilder {
   }
 
   /**
-   * Updates the row with the given columns and logs the row as read back, in one transaction.
+   * Updates the row with the given columns and logs the row as stored, in one transaction.
    * An id that no row has changes nothing, logs nothing and still succeeds. A failure to open
    * the database reaches the caller.
    */
@@ -383,18 +400,8 @@ export class QueryBuilder {
     const manager = databaseManager();
     const db = await manager.getDatabase();
     try {
-      const table = this.requireTable();
-      const entries = columnValues(table, values).filter(([column]) => column !== 'id');
-      if (entries.length === 0) throw new Error(`nothing to update in ${table}`);
-      const sql = `UPDATE ${table} SET ${entries.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`;
-      const params = [...entries.map(([, value]) => value), id];
-      const logged = await manager.transaction(async (tx) => {
-        if ((await tx.run(sql, params)) === 0) return false;
-        if (tableCode === TableCode.none) return false;
-        await this.logRowAsStored(tx, table, id, tableCode, label);
-        return true;
-      }, db);
-      if (logged && notify) postLocalDataChanged();
+      const [updated = 0] = await manager.writeBatch(loggedUpdate(this.requireTable(), id, values, tableCode, label), db);
+      if (updated > 0 && tableCode !== TableCode.none && notify) postLocalDataChanged();
       return dbSuccess(id);
     } catch (error) {
       report(error, storeCallerTexts.updateById, rowSummary(this.table, id, values));
@@ -402,7 +409,7 @@ export class QueryBuilder {
     }
   }
 
-  /** Inserts the row and logs it as read back, in one transaction. A failure to open the database reaches the caller. */
+  /** Inserts the row and logs it as stored, in one transaction. A failure to open the database reaches the caller. */
   async insertRow(notify: boolean, label: string, tableCode: number, values: WriteValues): Promise<DbResult<''>> {
     const manager = databaseManager();
     const db = await manager.getDatabase();
@@ -410,30 +417,14 @@ export class QueryBuilder {
       const table = this.requireTable();
       const id = idText(values['id']);
       const insert = insertStatement(table, columnValues(table, values));
-      await manager.transaction(async (tx) => {
-        await tx.run(insert.sql, insert.params);
-        if (tableCode !== TableCode.none) await this.logRowAsStored(tx, table, id, tableCode, label);
-      }, db);
+      // the log takes the row as stored (defaults filled in) without a read in between
+      await manager.writeBatch(tableCode === TableCode.none ? [insert] : [insert, storedRowLog(table, id, tableCode, label)], db);
       if (notify && tableCode !== TableCode.none) postLocalDataChanged();
       return dbSuccess('');
     } catch (error) {
       report(error, storeCallerTexts.insertRow, rowSummary(this.table, values['id'], values));
       return dbFailure(storeFailureTexts.insertRow);
     }
-  }
-
-  /** Reads the row back inside the write's transaction and logs it; a row that cannot be read back fails the write. */
-  private async logRowAsStored(
-    tx: SqlExecutor,
-    table: TableName,
-    id: string,
-    tableCode: number,
-    label: string,
-  ): Promise<void> {
-    const rows = await tx.query(`SELECT * FROM ${table} WHERE id = ?`, [id]);
-    const row = rows[0];
-    if (row === undefined) throw new Error(`row ${id} of ${table} cannot be read back after the write`);
-    await recordChangeIn(tx, id, tableCode, label, false, encodeChangeData(JSON.stringify(row)));
   }
 
   /**
@@ -460,10 +451,7 @@ export class QueryBuilder {
       const logged = writeLog && tableCode !== TableCode.none;
       if (logged) {
         const data = encodeChangeData(JSON.stringify(Object.fromEntries(entries)));
-        await manager.transaction(async (tx) => {
-          await tx.run(upsert.sql, upsert.params);
-          await recordChangeIn(tx, id, tableCode, label, false, data);
-        });
+        await manager.writeBatch([upsert, changeLogStatement({ id, data }, tableCode, label, false)]);
       } else {
         await manager.executeWrite(upsert.sql, upsert.params);
       }
@@ -473,6 +461,53 @@ export class QueryBuilder {
       report(error, storeCallerTexts.upsertRow, table);
       return dbFailure(storeFailureTexts.upsertRow);
     }
+  }
+}
+
+type BaseOperation = keyof typeof storeCallerTexts;
+
+/**
+ * Runs a bulk write as one transaction: all of it commits, or none. A failure is reported as
+ * the named base operation's, with the extra text, and ends in that operation's failure.
+ */
+export async function writeInOneTransaction<T>(operation: BaseOperation, extraText: string, work: (tx: SqlExecutor) => Promise<T>): Promise<DbResult<T>> {
+  try {
+    return dbSuccess(await databaseManager().transaction(work));
+  } catch (error) {
+    report(error, storeCallerTexts[operation], extraText);
+    return dbFailure(storeFailureTexts[operation]);
+  }
+}
+
+/** Ids per change-log statement of a bulk update: well below SQLite's limit of bound values. */
+const idsPerLogStatement = 500;
+
+/**
+ * Updates many rows of one table by id, each with its change-log row (the row as stored), as
+ * one transaction sent to the engine at once; the log rows of up to 500 rows come from one
+ * statement. Gives how many rows were there to update.
+ */
+export async function updateRowsById(
+  table: TableName,
+  updates: readonly { readonly id: string; readonly values: WriteValues }[],
+  tableCode: number,
+  label: string,
+): Promise<DbResult<number>> {
+  try {
+    const statements = updates.flatMap((update) => loggedUpdate(table, update.id, update.values, TableCode.none, label));
+    if (statements.length === 0) return dbSuccess(0);
+    if (tableCode !== TableCode.none) {
+      for (let from = 0; from < updates.length; from += idsPerLogStatement) {
+        const ids = updates.slice(from, from + idsPerLogStatement).map((update) => update.id);
+        const where = `id IN (${ids.map(() => '?').join(', ')})`;
+        statements.push(changeLogStatement({ rows: { table, where, params: ids }, data: 'stored' }, tableCode, label, false));
+      }
+    }
+    const changes = await databaseManager().writeBatch(statements);
+    return dbSuccess(changes.slice(0, updates.length).filter((changed) => changed > 0).length);
+  } catch (error) {
+    report(error, storeCallerTexts.updateById, JSON.stringify(updates.map((update) => update.id)));
+    return dbFailure(storeFailureTexts.updateById);
   }
 }
 
@@ -487,12 +522,13 @@ export type UnloggedWrite = { readonly table: string; readonly values: WriteValu
 export async function writeUnlogged(writes: readonly UnloggedWrite[]): Promise<void> {
   const statements = unloggedStatements(writes);
   if (statements.length === 0) return;
-  await databaseManager().transaction((tx) => runStatements(tx, statements));
+  await databaseManager().writeBatch(statements);
 }
 
 /** As `writeUnlogged`, inside the caller's transaction. */
 export async function writeUnloggedIn(tx: SqlExecutor, writes: readonly UnloggedWrite[]): Promise<void> {
-  await runStatements(tx, unloggedStatements(writes));
+  const statements = unloggedStatements(writes);
+  if (statements.length > 0) await tx.batch(statements);
 }
 
 function unloggedStatements(writes: readonly UnloggedWrite[]): { sql: string; params: SqlParam[] }[] {
@@ -502,10 +538,6 @@ function unloggedStatements(writes: readonly UnloggedWrite[]): { sql: string; pa
     if (idText(write.values['id']) === '') throw new Error(`${write.table}: ${storeFailureTexts.missingId}`);
     return upsertStatement(write.table, columnValues(write.table, write.values));
   });
-}
-
-async function runStatements(tx: SqlExecutor, statements: readonly { sql: string; params: SqlParam[] }[]): Promise<void> {
-  for (const statement of statements) await tx.run(statement.sql, statement.params);
 }
 
 /** A fresh builder over the fifteen tables, with no table chosen and no condition. */

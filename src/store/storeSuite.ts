@@ -60,6 +60,10 @@ function withFaults(driver: SqlDriver, harness: { failWhen: ((sql: string) => bo
       check(sql);
       return executor.run(sql, params);
     },
+    batch: async (statements) => {
+      for (const statement of statements) check(statement.sql);
+      return executor.batch(statements);
+    },
   });
   return {
     ...wrap(driver),
@@ -422,16 +426,18 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
-    name: 'a read-back that fails after the write rolls the write back',
+    name: 'the log holds each row as stored, with what SQLite changed on the way, in the same transaction',
     async run(harness) {
-      await insertChapter('kept', { content: '原文' });
-      harness.failWhen = (sql) => sql.startsWith('SELECT * FROM tb_chapter WHERE id');
+      const db = await harness.driver();
+      await db.exec("CREATE TRIGGER test_stamp AFTER INSERT ON tb_chapter BEGIN UPDATE tb_chapter SET field5 = 'stamped' WHERE id = NEW.id; END");
+      await db.exec("CREATE TRIGGER test_stamp_update AFTER UPDATE OF content ON tb_chapter BEGIN UPDATE tb_chapter SET field4 = NEW.content WHERE id = NEW.id; END");
       const builder = initQueryBuilder().forTable('tb_chapter');
-      same((await builder.insertRow(false, '章节', TableCode.chapter, chapter('new'))).code, 500, 'insert');
-      same((await builder.updateById('kept', '章节', TableCode.chapter, { content: '改' })).code, 500, 'update');
-      harness.failWhen = null;
-      same(await rows('SELECT id, content FROM tb_chapter'), [{ id: 'kept', content: '原文' }], 'rows');
-      same((await rows('SELECT data FROM tb_up_data')).map((row) => decodeChangeData(row['data'])['content']), ['原文'], 'log rows');
+      same((await builder.insertRow(false, '章节', TableCode.chapter, { id: 'c1', name: '第一章', content: '雨' })).code, 200, 'insert');
+      const inserted = decodeChangeData((await logRow('c1'))?.['data']);
+      same([inserted['field5'], inserted['sort'], inserted['content']], ['stamped', 1, '雨'], 'a trigger and a default reach the log');
+      same((await builder.updateById('c1', '章节', TableCode.chapter, { content: '雪' })).code, 200, 'update');
+      same(decodeChangeData((await logRow('c1'))?.['data'])['field4'], '雪', 'an update is logged after its triggers ran');
+      same(decodeChangeData((await logRow('c1'))?.['data']), await rowOf('tb_chapter', 'c1'), 'the logged row is the stored row');
     },
   },
   {

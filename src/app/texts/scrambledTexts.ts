@@ -809,6 +809,7 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   shareSaveLabel: 'voML6gjp',
   shareShareLabel: 'v7QQ6x/a',
   shareImageNotWrittenToast: 'v6co6Cz2BdyCJePK2TK+TcVHp6FPjc2ccLwwlGrO+XnA',
+  shareImageProgressLabel: 'vJE16jnZBdyCJePK2Q2xQvhl',
   shareSignatureSwitchLabel: 'vKQo6AHLBeWjJvvX',
   shareSignatureTextLabel: 'vZEo6jX8BN6aJsbN',
   shareSignatureTextHint: 'vKAW6gHr03j5e8G/kQE=',

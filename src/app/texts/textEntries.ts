@@ -876,6 +876,7 @@ export const textEntries = {
   shareSaveLabel: '保存',
   shareShareLabel: '分享',
   shareImageNotWrittenToast: '图片生成失败，无法分享',
+  shareImageProgressLabel: '正在生成图片',
   shareSignatureSwitchLabel: '显示签名',
   shareSignatureTextLabel: '签名文字',
   shareSignatureTextHint: '最多10个字',

@@ -1,12 +1,23 @@
+import { useSyncExternalStore } from 'react';
 import { scaleByTextLevel, scaleForTablet } from '../config/sizes';
 import { insertLayerEntry, removeLayerEntry, type LayerEntry } from './overlayLayer';
 import { barrierTint, css, viewColors } from './viewColors';
 import { cornerRadius, cssRadius } from './viewSizes';
 
+/** A long task's overlay: a line of how far it has come, and a button that stops it. */
+export interface LoadingOverlayOptions {
+  /** Shown with the progress set by `setLoadingProgress`, as "label 42%". */
+  progressLabel: string;
+  cancelLabel: string;
+  onCancel: () => void;
+}
+
 /** The one overlay of the application: the layer it put up, if any. */
 class LoadingOverlay {
   entry: LayerEntry | null = null;
   showing = false;
+  progress = 0;
+  readonly listeners = new Set<() => void>();
 }
 
 let instance: LoadingOverlay | null = null;
@@ -21,10 +32,11 @@ function loadingOverlay(): LoadingOverlay {
  * while it shows changes nothing, so nested operations share one layer. Before the layer stack
  * exists nothing shows and nothing is remembered.
  */
-export function showLoadingOverlay(): void {
+export function showLoadingOverlay(options?: LoadingOverlayOptions): void {
   const overlay = loadingOverlay();
   if (overlay.showing) return;
-  const entry = insertLayerEntry(<LoadingOverlayLayer />);
+  overlay.progress = 0;
+  const entry = insertLayerEntry(<LoadingOverlayLayer options={options} />);
   if (entry === null) return;
   overlay.entry = entry;
   overlay.showing = true;
@@ -43,8 +55,33 @@ export function isLoadingOverlayShown(): boolean {
   return loadingOverlay().showing;
 }
 
+/** How far the task under the overlay has come, from 0 to 1. */
+export function setLoadingProgress(fraction: number): void {
+  const overlay = loadingOverlay();
+  overlay.progress = Math.min(1, Math.max(0, fraction));
+  for (const listener of overlay.listeners) listener();
+}
+
+function subscribeProgress(listener: () => void): () => void {
+  const { listeners } = loadingOverlay();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function LoadingProgress({ options }: { options: LoadingOverlayOptions }) {
+  const progress = useSyncExternalStore(subscribeProgress, () => loadingOverlay().progress);
+  return (
+    <div className="app-loading-progress" data-loading-progress={Math.round(progress * 100)} style={{ fontSize: scaleForTablet(scaleByTextLevel(14)) }}>
+      <div className="app-loading-progress-text">{`${options.progressLabel} ${Math.round(progress * 100)}%`}</div>
+      <button type="button" className="app-loading-cancel" data-loading-cancel="" onClick={options.onCancel}>
+        {options.cancelLabel}
+      </button>
+    </div>
+  );
+}
+
 /** The overlay's content: a tinted surface over the whole screen with a spinner box in its centre. */
-export function LoadingOverlayLayer() {
+export function LoadingOverlayLayer({ options }: { options?: LoadingOverlayOptions | undefined }) {
   const { accent } = viewColors();
   const box = scaleByTextLevel(66);
   const padding = scaleForTablet(13);
@@ -64,20 +101,27 @@ export function LoadingOverlayLayer() {
       role="progressbar"
       aria-busy="true"
     >
-      <div
-        className="app-loading-box"
-        style={{
-          width: box,
-          height: box,
-          padding,
-          background: css(accent, 235),
-          borderRadius: cssRadius(cornerRadius()),
-        }}
-      >
+      <div className="app-loading-column">
         <div
-          className="app-spinner"
-          style={{ borderWidth: stroke, borderColor: 'rgba(255, 255, 255, 0.92)', borderRightColor: 'transparent' }}
-        />
+          className="app-loading-box"
+          style={{
+            width: box,
+            height: box,
+            padding,
+            background: css(accent, 235),
+            borderRadius: cssRadius(cornerRadius()),
+          }}
+        >
+          <div
+            className="app-spinner"
+            style={{ borderWidth: stroke, borderColor: 'rgba(255, 255, 255, 0.92)', borderRightColor: 'transparent' }}
+          />
+        </div>
+        {options === undefined ? null : (
+          <div style={{ background: css(accent, 235), borderRadius: cssRadius(cornerRadius()), padding }}>
+            <LoadingProgress options={options} />
+          </div>
+        )}
       </div>
     </div>
   );

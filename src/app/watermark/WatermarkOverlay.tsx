@@ -63,6 +63,7 @@ export function WatermarkOverlay({ text, color }: { text: string; color: AppColo
     <div
       ref={area}
       data-watermark=""
+      data-snapshot-repeats=""
       aria-hidden="true"
       style={{
         position: 'absolute',

@@ -2,6 +2,7 @@ import {
   DatabaseClosedError,
   DatabaseLockedError,
   queuedDriver,
+  type BoundStatement,
   type SqlBindable,
   type SqlDriver,
   type SqlEngine,
@@ -92,6 +93,10 @@ class WorkerEngine implements SqlEngine {
 
   async run(sql: string, params: SqlBindable[]): Promise<number> {
     return (await this.call({ op: 'run', sql, params })).changes ?? 0;
+  }
+
+  async batch(statements: BoundStatement[], atomic: boolean): Promise<number[]> {
+    return (await this.call({ op: 'batch', statements, atomic })).batchChanges ?? [];
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { queuedDriver, type SqlBindable, type SqlDriver, type SqlEngine, type SqlRow } from './sqlDriver';
+import { queuedDriver, runStatements, type BoundStatement, type SqlBindable, type SqlDriver, type SqlEngine, type SqlRow } from './sqlDriver';
+import { jsonBase64Object, jsonBase64ObjectFunction } from './sqlFunctions';
 
 const statementCacheLimit = 256;
 
@@ -22,7 +23,11 @@ class NodeEngine implements SqlEngine {
   readonly name = 'better-sqlite3' as const;
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    db.function(jsonBase64ObjectFunction, { varargs: true, deterministic: true }, (...args: unknown[]) =>
+      jsonBase64Object(args, (value) => (Buffer.isBuffer(value) ? new Uint8Array(value) : value)),
+    );
+  }
 
   private prepare(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
@@ -50,6 +55,10 @@ class NodeEngine implements SqlEngine {
 
   run(sql: string, params: SqlBindable[]): number {
     return this.prepare(sql).run(...toNodeParams(params)).changes;
+  }
+
+  batch(statements: BoundStatement[], atomic: boolean): number[] {
+    return runStatements((sql, params) => this.run(sql, params), statements, atomic);
   }
 
   close(): void {

@@ -7,6 +7,12 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 /** One result row: column name to value, keys in the statement's column order. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its values. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlParam[];
+}
+
 /** What can run statements: the driver itself, or an open transaction of it. */
 export interface SqlExecutor {
   /** Statements without values (schema, PRAGMAs); several may be separated by ";". */
@@ -15,6 +21,12 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
   /** Runs one statement and gives the number of rows it changed. */
   run(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  /**
+   * Runs the statements in order in one call to the engine and gives the rows each changed;
+   * the first that fails stops the rest and rejects. On the driver itself the statements are
+   * one transaction: all of them commit, or none.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<number[]>;
 }
 
 export type SqlEngineName = 'better-sqlite3' | 'sqlite-wasm';
@@ -54,12 +66,47 @@ export interface SqlEngine {
   exec(sql: string): Promise<void> | void;
   query(sql: string, params: SqlBindable[]): Promise<SqlRow[]> | SqlRow[];
   run(sql: string, params: SqlBindable[]): Promise<number> | number;
+  /** As `runStatements` over the engine's own `run`; `atomic` wraps them in a transaction. */
+  batch(statements: BoundStatement[], atomic: boolean): Promise<number[]> | number[];
   close(): Promise<void> | void;
   isOpen(): boolean;
 }
 
 /** A parameter after normalisation: what both engines accept. */
 export type SqlBindable = string | number | bigint | null | Uint8Array;
+
+/** A statement with its values normalised. */
+export interface BoundStatement {
+  sql: string;
+  params: SqlBindable[];
+}
+
+export function bindStatements(statements: readonly SqlStatement[]): BoundStatement[] {
+  return statements.map((statement) => ({ sql: statement.sql, params: normaliseParams(statement.params) }));
+}
+
+/**
+ * Runs statements one after another on a synchronous engine; with `atomic`, inside BEGIN
+ * IMMEDIATE and COMMIT, rolled back when one fails. Both engines share it, so a batch behaves
+ * the same in Node and in the browser's worker.
+ */
+export function runStatements(run: (sql: string, params: SqlBindable[]) => number, statements: readonly BoundStatement[], atomic: boolean): number[] {
+  if (atomic) run('BEGIN IMMEDIATE', []);
+  try {
+    const changes = statements.map((statement) => run(statement.sql, statement.params));
+    if (atomic) run('COMMIT', []);
+    return changes;
+  } catch (error) {
+    if (atomic) {
+      try {
+        run('ROLLBACK', []);
+      } catch {
+        // SQLite may already have rolled back on its own (a full disk, say)
+      }
+    }
+    throw error;
+  }
+}
 
 export function normaliseParams(params: readonly SqlParam[] | undefined): SqlBindable[] {
   if (params === undefined || params.length === 0) return [];
@@ -114,6 +161,10 @@ export function queuedDriver(engine: SqlEngine): SqlDriver {
         check();
         return engine.run(sql, normaliseParams(params));
       },
+      batch: async (statements) => {
+        check();
+        return engine.batch(bindStatements(statements), false);
+      },
     };
   };
 
@@ -122,6 +173,7 @@ export function queuedDriver(engine: SqlEngine): SqlDriver {
     exec: (sql) => guarded(() => engine.exec(sql)),
     query: (sql, params) => guarded(() => engine.query(sql, normaliseParams(params))),
     run: (sql, params) => guarded(() => engine.run(sql, normaliseParams(params))),
+    batch: (statements) => guarded(() => engine.batch(bindStatements(statements), true)),
     transaction: (work) =>
       guarded(async () => {
         let active = true;

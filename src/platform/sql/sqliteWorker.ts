@@ -2,7 +2,8 @@
 // The one owner of the browser's database file: SQLite on the opfs-sahpool VFS, behind an
 // exclusive Web Lock held for as long as this worker lives.
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlBindable, SqlRow } from './sqlDriver';
+import { runStatements, type SqlBindable, type SqlRow } from './sqlDriver';
+import { jsonBase64Object, jsonBase64ObjectFunction } from './sqlFunctions';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -61,6 +62,12 @@ async function open(path: string, lockName: string, failWhenLocked: boolean): Pr
   // WAL index in memory, so the pool (which has no shared memory) can run in WAL mode, whose
   // commits cost about half of a rollback journal's here. It must precede the first read.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.createFunction({
+    name: jsonBase64ObjectFunction,
+    arity: -1,
+    deterministic: true,
+    xFunc: (_context: number, ...args: unknown[]) => jsonBase64Object(args, plainValue),
+  });
 }
 
 function prepare(sql: string): PreparedStatement {
@@ -158,6 +165,9 @@ async function handle(request: WorkerRequest): Promise<void> {
         break;
       case 'run':
         post({ id: request.id, ok: true, changes: run(request.sql, request.params) });
+        break;
+      case 'batch':
+        post({ id: request.id, ok: true, batchChanges: runStatements(run, request.statements, request.atomic) });
         break;
       case 'close':
         close();

@@ -1,10 +1,11 @@
-import type { SqlBindable, SqlRow } from './sqlDriver';
+import type { BoundStatement, SqlBindable, SqlRow } from './sqlDriver';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string; lockName: string; failWhenLocked: boolean }
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: SqlBindable[] }
   | { id: number; op: 'run'; sql: string; params: SqlBindable[] }
+  | { id: number; op: 'batch'; statements: BoundStatement[]; atomic: boolean }
   | { id: number; op: 'close' };
 
 export interface WorkerFailure {
@@ -15,7 +16,7 @@ export interface WorkerFailure {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; rows?: SqlRow[]; changes?: number }
+  | { id: number; ok: true; rows?: SqlRow[]; changes?: number; batchChanges?: number[] }
   | { id: number; ok: false; error: WorkerFailure }
   /** Sent while the open waits for another tab to let go of the database. */
   | { id: -1; status: 'waiting-for-other-tab' };

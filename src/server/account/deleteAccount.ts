@@ -9,20 +9,7 @@ import { setUser, userFromJson } from '../../app/user/userRecord';
 import { showConfirmDialog } from '../../app/views/dialogs';
 import { createTextController, type TextController } from '../../app/views/textController';
 import { showToast } from '../../app/views/toast';
-import {
-  newBookDao,
-  newCacheDao,
-  newCatalogueDao,
-  newCensusDao,
-  newChangeLogDao,
-  newCommonPhrasesDao,
-  newForeshadowDao,
-  newIdeaDao,
-  newMarkedWordsDao,
-  newOutlineDao,
-  newSnapshotDao,
-  type DbResult,
-} from '../../store/index';
+import { deleteAllUserRows, type DbResult } from '../../store/index';
 import { postRequest } from '../apiClient';
 import { operationPath } from '../serverOperations';
 import { stopSyncService } from '../sync/index';
@@ -41,28 +28,9 @@ export class DeleteAccountForm extends Notifier<null> {
 
 export const logoffProvider = notifierProvider('logoffProvider', () => new DeleteAccountForm());
 
-/**
- * Every row of the user in the thirteen tables the application writes, in this order. Each is
- * started without waiting for the one before; a failure is reported by the store and the rest go on.
- */
-export function deleteUserRows(userId: number): Promise<DbResult<''>>[] {
-  const catalogue = newCatalogueDao();
-  const outlines = newOutlineDao();
-  return [
-    newBookDao().deleteUserBooks(userId),
-    catalogue.deleteUserVolumes(userId),
-    catalogue.deleteUserChapters(userId),
-    outlines.deleteUserOutlineCategories(userId),
-    outlines.deleteUserOutlines(userId),
-    newForeshadowDao().deleteUserForeshadows(userId),
-    newCommonPhrasesDao().deleteUserCommonPhrases(userId),
-    newIdeaDao().deleteUserIdeas(userId),
-    newMarkedWordsDao().deleteUserMarkedWords(userId),
-    newCensusDao().deleteUserCensus(userId),
-    newCacheDao().deleteUserCache(userId),
-    newSnapshotDao().deleteUserSnapshots(userId),
-    newChangeLogDao().deleteUserChangeLog(userId),
-  ];
+/** Every row of the user in the thirteen tables the application writes, as one transaction; a failure is reported by the store. */
+export function deleteUserRows(userId: number): Promise<DbResult<''>> {
+  return deleteAllUserRows(userId);
 }
 
 export async function deleteAccount(form: DeleteAccountForm): Promise<void> {
@@ -86,7 +54,7 @@ export async function deleteAccount(form: DeleteAccountForm): Promise<void> {
   // Stopped first, as log-out does: a pass still running would upload and log rows of an account that is gone.
   stopSyncService();
   await setUser(userFromJson({}));
-  for (const deletion of deleteUserRows(userId)) void deletion.catch(() => undefined);
+  void deleteUserRows(userId).catch(() => undefined);
   void pushRouteClearingStack('P003', {});
 }
 

@@ -4,13 +4,21 @@ import { nowText } from '../../app/util/dates';
 import { newRowId } from '../../app/util/rowId';
 import { TableCode } from '../changeLog';
 import { dbSuccess, isDbSuccess, type DbResult } from '../dbResult';
-import { QueryBuilder, type RowMap } from '../queryBuilder';
+import { QueryBuilder, updateRowsById, type RowMap } from '../queryBuilder';
 import { chapterCopyWith, type ChapterRecord } from '../records/chapterRecord';
 import { volumeFromMap, type VolumeRecord } from '../records/volumeRecord';
 import { ChapterEvent, EnumChapter, EnumSubsection, postStoreEvent, VolumeEvent } from '../storeEvents';
 import { changeLogLabels } from '../storeTexts';
 import { missingIdFailure, sortAfterFirst } from './daoSupport';
 import { deleteChapterCascade, deleteVolumeCascade, purgeDeletedChapters, purgeDeletedVolumes } from './purge';
+
+const placementValues = (chapter: ChapterRecord) => ({
+  id: chapter.id,
+  subsectionId: chapter.subsectionId,
+  name: chapter.name,
+  sort: chapter.sort,
+  updateTime: chapter.updateTime,
+});
 
 const chapterHeadColumns = 'id,userId,novelId,subsectionId,name,fontCount,signCount,sort,del,updateTime,createTime';
 
@@ -168,9 +176,19 @@ export class CatalogueDao extends QueryBuilder {
     return this.writePlacement(chapter, false);
   }
 
+  /**
+   * The move sheet's write of every moved chapter (volume, name, sort, the time now), each with
+   * its change-log row, as one transaction: either every new number is stored or none is.
+   */
+  updateChapterPlacements(chapters: readonly ChapterRecord[]): Promise<DbResult<number>> {
+    const now = nowText();
+    for (const chapter of chapters) chapter.updateTime = now;
+    const updates = chapters.map((chapter) => ({ id: chapter.id, values: placementValues(chapter) }));
+    return updateRowsById(this.tables.tb_chapter, updates, TableCode.chapter, changeLogLabels.chapter);
+  }
+
   private writePlacement(chapter: ChapterRecord, notify: boolean): Promise<DbResult<string>> {
-    const values = { id: chapter.id, subsectionId: chapter.subsectionId, name: chapter.name, sort: chapter.sort, updateTime: chapter.updateTime };
-    return this.forTable(this.tables.tb_chapter).updateById(chapter.id, changeLogLabels.chapter, TableCode.chapter, values, notify);
+    return this.forTable(this.tables.tb_chapter).updateById(chapter.id, changeLogLabels.chapter, TableCode.chapter, placementValues(chapter), notify);
   }
 
   /** Into the recycle bin; its chapters keep `del` 0 and leave the catalogue with it. */

@@ -15,7 +15,7 @@ import { changeLog, clockAt, describeStore, idsOf, insertRaw, rows } from './dao
 import { newForeshadowDao } from './foreshadowDao';
 import { newIdeaDao } from './ideaDao';
 import { newOutlineDao } from './outlineDao';
-import { runStartupMaintenance } from './purge';
+import { deleteAllUserRows, runStartupMaintenance } from './purge';
 import { newSnapshotDao } from './snapshotDao';
 import { commonPhrasesRowId, markedWordsRowId, newCommonPhrasesDao, newMarkedWordsDao } from './wordListDaos';
 
@@ -186,7 +186,7 @@ describeStore('the retention purge', ({ events }) => {
   });
 });
 
-describeStore('deletion for good from the recycle bin', () => {
+describeStore('deletion for good from the recycle bin', ({ harness, events }) => {
   it.each([
     { name: 'a volume', run: () => newCatalogueDao().deleteVolumeCascade('w-vDeleted'), gone: ['w-vDeleted', 'w-cOfDeletedVolume'] },
     { name: 'a chapter', run: () => newCatalogueDao().deleteChapterCascade('w-cDeleted'), gone: ['w-cDeleted', 'w-sOfDeleted'] },
@@ -200,9 +200,49 @@ describeStore('deletion for good from the recycle bin', () => {
     const after = Object.values(await contents()).flat();
     expect(before.filter((id) => !after.includes(id)).sort()).toEqual([...gone].sort());
   });
+  it('a work goes with its thousands of chapters, each logged as deleted, and its notes are announced', async () => {
+    await workWithEverything('w', 1);
+    const many = Array.from({ length: 1200 }, (_, index) => ({ id: `w-many${index}`, userId: 7, novelId: 'w', subsectionId: 'w-v', del: 0 }));
+    await insertRaw('tb_chapter', many);
+    expect((await newBookDao().deleteBookCascade('w')).data).toBe('w');
+    expect(await idsOf('tb_chapter')).toEqual(['w-cOrphan']);
+    const log = await changeLog();
+    expect(log.filter((row) => row.tab === 3)).toHaveLength(many.length + 3);
+    expect(log.every((row) => row.del === 1 && row.data === null)).toBe(true);
+    expect((await events(ForeshadowEvent)).map((event) => event.id)).toEqual(['w-n']);
+  });
+
+  it.each([
+    { name: 'a work', run: () => newBookDao().deleteBookCascade('w'), refused: 'tb_marker_word' },
+    { name: 'a work', run: () => newBookDao().deleteBookCascade('w'), refused: 'tb_back_time' },
+    { name: 'a volume', run: () => newCatalogueDao().deleteVolumeCascade('w-v'), refused: 'tb_chapter' },
+    { name: 'a category', run: () => newOutlineDao().deleteOutlineCategoryCascade('w-k'), refused: 'bt_outline_classify' },
+  ])('$name whose deletion fails at $refused keeps everything, change-log rows included', async ({ run, refused }) => {
+    await workWithEverything('w', 1);
+    await (await harness.driver()).exec(`CREATE TRIGGER test_refuse BEFORE DELETE ON ${refused} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const before = await contents();
+    const result = await run();
+    expect(result.code).toBe(500);
+    expect(await contents()).toEqual(before);
+    expect(await changeLog()).toEqual([]);
+    expect(await events(ForeshadowEvent)).toEqual([]);
+    expect(harness.reports).toHaveLength(1);
+  });
+
+  it('a purge whose deletion of a work fails leaves that work whole and goes on with the next', async () => {
+    clockAt(now);
+    await workWithEverything('a', 31);
+    await workWithEverything('b', 31);
+    await (await harness.driver()).exec("CREATE TRIGGER test_refuse BEFORE DELETE ON tb_chapter WHEN OLD.novelId = 'a' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await newBookDao().purgeDeletedBooks(daysAgo(30));
+    const left = await contents();
+    for (const [table, ids] of Object.entries(removedWith('a'))) for (const kept of ids) expect(left[table], table).toContain(kept);
+    for (const [table, ids] of Object.entries(removedWith('b'))) for (const removed of ids) expect(left[table], table).not.toContain(removed);
+    expect((await changeLog()).filter((row) => row.id.startsWith('a'))).toEqual([]);
+  });
 });
 
-describeStore('account data deletion', () => {
+describeStore('account data deletion', ({ harness }) => {
   const deletions: ReadonlyArray<{ table: TableName; run: (userId: number) => Promise<{ code: number }> }> = [
     { table: 'tb_book', run: (userId) => newBookDao().deleteUserBooks(userId) },
     { table: 'tb_subsection', run: (userId) => newCatalogueDao().deleteUserVolumes(userId) },
@@ -229,6 +269,18 @@ describeStore('account data deletion', () => {
       const expected = each === table ? [`${each}-8`] : [`${each}-7`, `${each}-8`];
       expect((await rows(`SELECT id FROM ${each} ORDER BY id`)).map((row) => row['id']), each).toEqual(expected);
     }
+  });
+
+  it('the whole deletion is one transaction: every table of the user emptied, or none when one step fails', async () => {
+    const fill = () =>
+      Promise.all(tables.map((each) => insertRaw(each, [7, 8].map((userId) => ({ id: `${each}-${userId}`, userId })))));
+    await fill();
+    await (await harness.driver()).exec("CREATE TRIGGER test_refuse BEFORE DELETE ON tb_up_data BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    expect((await deleteAllUserRows(7)).code).toBe(500);
+    for (const each of tables) expect(await idsOf(each), each).toEqual([`${each}-7`, `${each}-8`]);
+    await (await harness.driver()).exec('DROP TRIGGER test_refuse');
+    expect((await deleteAllUserRows(7)).code).toBe(200);
+    for (const each of tables) expect(await idsOf(each), each).toEqual([`${each}-8`]);
   });
 });
 

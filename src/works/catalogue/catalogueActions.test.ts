@@ -96,20 +96,36 @@ describeStore('chapter and volume actions', ({ harness }) => {
     expect(navigation.toasts).toEqual(['复制成功']);
   });
 
-  it('a move shows each step at once and stores the moved chapters when the sheet closes', async () => {
+  it('a move shows each step at once and stores the moved chapters with their log rows in one write when the sheet closes', async () => {
     // "down" on the first chapter: it and the second exchange numbers; the third stays.
     const list = [Object.assign(chapter('c2'), { sort: 1, move: true }), Object.assign(chapter('c1'), { sort: 2, move: true }), chapter('c3')];
-    const placement = vi.spyOn(CatalogueDao.prototype, 'updateChapterPlacement');
+    const placements = vi.spyOn(CatalogueDao.prototype, 'updateChapterPlacements');
     await afterChapterMove(catalogue, 'v1', false, list);
     expect(shape(catalogue.state.volumes)).toEqual([['v1', 'c2', 'c1', 'c3', '+']]);
-    expect(placement).not.toHaveBeenCalled();
+    expect(placements).not.toHaveBeenCalled();
     await afterChapterMove(catalogue, 'v1', true, list);
-    expect(placement.mock.calls.map(([row]) => row.id)).toEqual(['c2', 'c1']);
+    expect(placements.mock.calls.map(([moved]) => moved.map((row) => row.id))).toEqual([['c2', 'c1']]);
     expect(await rows('SELECT id, sort FROM tb_chapter ORDER BY sort')).toEqual([
       { id: 'c2', sort: 1 },
       { id: 'c1', sort: 2 },
       { id: 'c3', sort: 3 },
     ]);
+    expect((await rows('SELECT id FROM tb_up_data WHERE tab = 3 ORDER BY id')).map((row) => row['id'])).toEqual(['c1', 'c2']);
+  });
+
+  it('a move whose write fails halfway stores none of the new numbers and no log row', async () => {
+    const db = await harness.driver();
+    await db.exec("CREATE TRIGGER test_refuse_c2 BEFORE UPDATE ON tb_chapter WHEN OLD.id = 'c2' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    // "top" on the third chapter: every chapter takes a new number; the last write is refused.
+    const list = [Object.assign(chapter('c3'), { sort: 1, move: true }), Object.assign(chapter('c1'), { sort: 2, move: true }), Object.assign(chapter('c2'), { sort: 3, move: true })];
+    await afterChapterMove(catalogue, 'v1', true, list);
+    expect(await rows('SELECT id, sort FROM tb_chapter ORDER BY sort')).toEqual([
+      { id: 'c1', sort: 1 },
+      { id: 'c2', sort: 2 },
+      { id: 'c3', sort: 3 },
+    ]);
+    expect(await rows('SELECT id FROM tb_up_data')).toEqual([]);
+    expect(harness.reports).toHaveLength(1);
   });
 
   it('offers export and share only once they are there', () => {

@@ -4,12 +4,10 @@ import { chaptersWithPlaceholder } from './catalogueLoad';
 import type { CatalogueNotifier } from './catalogueNotifier';
 import { chapterTitle, itemTitle } from './numberedTitles';
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * The move sheet's report for one volume: the new order shows at once; when the sheet has
- * closed, every moved chapter's placement is written, one after another. A failed write keeps
- * that chapter's old number in the store, which the next load shows.
+ * closed, every moved chapter's placement is written in one transaction. A failed write keeps
+ * all the old numbers in the store, which the next load shows.
  */
 export async function afterChapterMove(
   notifier: CatalogueNotifier,
@@ -20,11 +18,8 @@ export async function afterChapterMove(
 ): Promise<void> {
   notifier.replaceVolumeChapters(volumeId, chaptersWithPlaceholder(list));
   if (!closed) return;
-  for (const chapter of list) {
-    if (!chapter.move) continue;
-    await dao.updateChapterPlacement(chapter);
-    await nextTask();
-  }
+  const moved = list.filter((chapter) => chapter.move);
+  if (moved.length > 0) await dao.updateChapterPlacements(moved);
 }
 
 /** The chapter menu's Move: the move sheet over the chapters of the chapter's volume. */

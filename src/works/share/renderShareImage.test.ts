@@ -45,4 +45,27 @@ describe('share picture slicing', () => {
     expect(await renderInSlices(run)).toBeNull();
     expect(run.stitch).not.toHaveBeenCalled();
   });
+
+  it('tells how far it has come after each band and once stitched', async () => {
+    const seen: number[] = [];
+    await renderInSlices(steps(7001), { onProgress: (fraction) => seen.push(Math.round(fraction * 100)) });
+    expect(seen).toEqual([27, 53, 80, 100]);
+  });
+
+  it('stops at the next step once a stop is asked for, drawing no more bands, stitching nothing and letting go of the bands', async () => {
+    const stop = new AbortController();
+    const run = steps(9000);
+    const renderSlice = run.renderSlice;
+    run.renderSlice = async (top, bottom) => {
+      const slice = await renderSlice(top, bottom);
+      if (top === 0) stop.abort();
+      return slice;
+    };
+    const discarded: number[][] = [];
+    run.discard = (slices) => discarded.push(slices.map((slice) => slice[0]!));
+    expect(await renderInSlices(run, { signal: stop.signal })).toBeNull();
+    expect(run.calls).toEqual([[0, 3500]]);
+    expect(run.stitch).not.toHaveBeenCalled();
+    expect(discarded).toEqual([[1]]);
+  });
 });
