@@ -109,15 +109,20 @@ test('a call fails with the receive time-out within its own limit while the serv
   expect((await post(page, 'poemList', {}, { timeoutMs: 1500 })).reply?.code).toBe(200);
 });
 
-test('reports a 502 as code 500 and rejects a reply that is not Base64', async ({ page, request }) => {
-  await openProbe(page);
-  await fault(request, 'apiPoemList', { status: 502 });
-  const bad = await post(page, 'poemList', {});
-  expect(bad.reply?.code).toBe(500);
-  expect(bad.reply?.msg).toMatch(/ 502$/);
+test.describe('a failing server', () => {
+  // The browser logs the refused request itself before the client turns it into code 500.
+  test.use({ expectedConsole: [/^Failed to load resource: the server responded with a status of 502 /u] });
 
-  await fault(request, 'apiPoemList', { notBase64: true });
-  expect((await post(page, 'poemList', {}, { showLoading: true })).thrown).toBeTruthy();
+  test('reports a 502 as code 500 and rejects a reply that is not Base64', async ({ page, request }) => {
+    await openProbe(page);
+    await fault(request, 'apiPoemList', { status: 502 });
+    const bad = await post(page, 'poemList', {});
+    expect(bad.reply?.code).toBe(500);
+    expect(bad.reply?.msg).toMatch(/ 502$/);
+
+    await fault(request, 'apiPoemList', { notBase64: true });
+    expect((await post(page, 'poemList', {}, { showLoading: true })).thrown).toBeTruthy();
+  });
 });
 
 test('opens one sign-in-again dialog for two code-100 replies; only its button closes it', async ({ page, request }) => {

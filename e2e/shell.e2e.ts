@@ -62,19 +62,24 @@ test.describe('start-up choice', () => {
 });
 
 test.describe('first paint', () => {
-  for (const [name, values, colour] of [
-    ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)'],
-    ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)'],
-  ] as const) {
-    test(name, async ({ page }, testInfo) => {
-      await seed(page, values);
-      // The app's code never arrives: what shows is the page's own first paint.
-      await page.route('**/*.{js,tsx,ts}', (route) => route.abort());
-      await page.goto('/');
-      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
-      await page.screenshot({ path: `test-results/first-paint-${values.f14 === flag(true) ? 'night' : 'day'}-${testInfo.project.name}.png` });
-    });
-  }
+  test.describe('without the app’s code', () => {
+    // Every script is refused on purpose; the browser logs each refused load.
+    test.use({ expectedConsole: [/^Failed to load resource: net::ERR_FAILED$/u] });
+
+    for (const [name, values, colour] of [
+      ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)'],
+      ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)'],
+    ] as const) {
+      test(name, async ({ page }, testInfo) => {
+        await seed(page, values);
+        // The app's code never arrives: what shows is the page's own first paint.
+        await page.route('**/*.{js,tsx,ts}', (route) => route.abort());
+        await page.goto('/');
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
+        await page.screenshot({ path: `test-results/first-paint-${values.f14 === flag(true) ? 'night' : 'day'}-${testInfo.project.name}.png` });
+      });
+    }
+  });
 
   test('night mode keeps its background once the app has started', async ({ page }) => {
     await seed(page, { f14: flag(true), f10: flag(false), u1: user7 });
