@@ -92,28 +92,41 @@ test.describe('first paint', () => {
     }
   });
 
-  test('the launch screen stays dark in night mode and fades only over the painted app, then is gone', async ({ page }) => {
+  test('the launch screen stays dark in night mode and fades only over the painted, styled app, then is gone', async ({ page }) => {
     await seed(page, { f14: flag(true) });
     // Every frame from the first: the launch screen's look, and whether the root view is under it.
     await page.addInitScript(() => {
-      const frames: { background: string; opacity: string; app: boolean }[] = [];
+      const frames: { background: string; opacity: string; app: boolean; styled: boolean }[] = [];
       (window as unknown as { launchFrames: typeof frames }).launchFrames = frames;
       const look = () => {
         const screen = document.getElementById('launch-screen');
         if (screen !== null) {
           const style = getComputedStyle(screen);
-          frames.push({ background: style.backgroundColor, opacity: style.opacity, app: document.querySelector('[data-root-view="ready"]') !== null });
+          const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
+          frames.push({
+            background: style.backgroundColor,
+            opacity: style.opacity,
+            app: document.querySelector('[data-root-view="ready"]') !== null,
+            styled: sheets.every((sheet) => sheet.sheet !== null && sheet.media === 'all'),
+          });
         }
         if (screen !== null || frames.length === 0) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
+    // Style sheets that come late: the app must still wait for them.
+    await page.route('**/assets/*.css', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await openApp(page);
     await expect(launchScreen(page)).toHaveCount(0);
-    const frames = await page.evaluate(() => (window as unknown as { launchFrames: { background: string; opacity: string; app: boolean }[] }).launchFrames);
+    const frames = await page.evaluate(() => (window as unknown as { launchFrames: { background: string; opacity: string; app: boolean; styled: boolean }[] }).launchFrames);
     expect(frames.length).toBeGreaterThan(0);
     expect(new Set(frames.map((frame) => frame.background))).toEqual(new Set(['rgb(18, 18, 18)']));
     expect(frames.filter((frame) => frame.opacity !== '1').every((frame) => frame.app)).toBe(true);
+    // The page's style sheets do not hold the first paint, but the app never shows without them.
+    expect(frames.filter((frame) => frame.app).every((frame) => frame.styled)).toBe(true);
   });
 
   test('once the app is up the launch screen is gone for assistive technology and taps', async ({ page }) => {

@@ -1,13 +1,14 @@
 // What the build changes in index.html so that its launch screen is the first thing painted: the
-// logo inlined (no request before it shows), and the app's entry script asked for only after that
-// first frame. A module script that arrives early would otherwise run its whole evaluation before
-// the browser paints anything, and while it downloads it shares the line with the page's style
-// sheet, which the first paint does wait for.
+// logo inlined (no request before it shows), the app's style sheets no longer holding the first
+// paint (the launch screen has its own styles; the app waits for them before its first render),
+// and the app's entry script asked for only after that first frame. A module script that arrives
+// early would otherwise run its whole evaluation before the browser paints anything.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const logoPath = '/info/logo.svg';
+const styleSheet = /<link rel="stylesheet" crossorigin href="(\/[^"]+\.css)">/g;
 const moduleScript = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/g;
 
 /**
@@ -35,6 +36,8 @@ export function launchPage(publicDir: string): (html: string) => string {
     if (sources.length === 0) throw new Error('index.html 中找不到入口脚本');
     return html
       .replace(moduleScript, '')
+      // A sheet for another medium does not block the paint; once loaded it applies to all.
+      .replace(styleSheet, (_, href: string) => `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`)
       .replace(`src="${logoPath}"`, `src="${logo}"`)
       .replace('</body>', `  ${starter(sources)}\n  </body>`);
   };

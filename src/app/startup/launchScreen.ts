@@ -22,3 +22,20 @@ export function dismissLaunchScreen(documentRef: Document = document): void {
     }),
   );
 }
+
+/**
+ * Resolves once every style sheet of the page has loaded (or failed): index.html's sheets do not
+ * hold the first paint, so the app's first render waits for them here.
+ */
+export function pageStylesLoaded(documentRef: Document = document): Promise<void> {
+  const pending = Array.from(documentRef.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((link) => link.sheet === null);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}

@@ -18,6 +18,7 @@ import { reportSettingsWriteFailure } from '../settings/settingsStore';
 import { ProviderScope } from '../state/hooks';
 import { StartupFailure, startApplication, type StartupPlatform } from './startApplication';
 import { StartupFailurePage } from './StartupFailurePage';
+import { pageStylesLoaded } from './launchScreen';
 
 export function browserStartupPlatform(): StartupPlatform {
   return {
@@ -50,6 +51,7 @@ export async function runApplication(platform: StartupPlatform = browserStartupP
     showStartupFailure(error instanceof StartupFailure ? error.message : '应用启动失败，请重新打开。');
     return;
   }
+  await pageStylesLoaded();
   const router = appRouter();
   router.attachHistory(browserHistoryBinding());
   router.start('P001');
