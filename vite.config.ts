@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { launchPageBuild } from './scripts/launchPage.ts';
 import { offlineBuild } from './scripts/offlineBuild.ts';
 
 // The probe pages the browser tests and benchmarks open; only the `e2e` mode builds them (into
@@ -31,8 +32,9 @@ const probePages = {
 };
 
 export default defineConfig(({ mode }) => ({
-  // After bundling: the service worker that keeps the build, and the compressed copies.
-  plugins: [react(), offlineBuild()],
+  // The start page painting its launch screen first; after bundling, the service worker that
+  // keeps the build, and the compressed copies.
+  plugins: [react(), launchPageBuild(), offlineBuild()],
   // sqlite-wasm ships its own worker and wasm file; pre-bundling it breaks both.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

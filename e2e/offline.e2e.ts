@@ -114,7 +114,7 @@ function markedBuild(mark: string): string {
   cpSync(dist, folder, { recursive: true });
   const page = join(folder, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const entry = /src="\/(assets\/main-[^"]+\.js)"/.exec(html)![1]!;
+  const entry = /"\/(assets\/main-[^"]+\.js)"/.exec(html)![1]!;
   writeFileSync(page, html.replace('<title>', `<meta name="build-mark" content="${mark}" /><title>`));
   writeFileSync(join(folder, entry), `${readFileSync(join(folder, entry), 'utf8')}\nwindow.buildMark = ${JSON.stringify(mark)};\n`);
   for (const changed of ['index.html', entry, 'sw.js']) for (const copy of ['.br', '.gz']) rmSync(join(folder, changed + copy), { force: true });

@@ -62,13 +62,15 @@ test.describe('start-up choice', () => {
 });
 
 test.describe('first paint', () => {
-  test.describe('without the app’s code', () => {
-    // Every script is refused on purpose; the browser logs each refused load.
+  const launchScreen = (page: Page) => page.locator('#launch-screen');
+
+  test.describe('before any script has run', () => {
+    // The app's scripts are refused on purpose; the browser reports each one it started.
     test.use({ expectedConsole: [/^Failed to load resource: net::ERR_FAILED$/u] });
 
-    for (const [name, values, colour] of [
-      ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)'],
-      ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)'],
+    for (const [name, values, colour, launchColour] of [
+      ['night mode paints the night background before any script of the app has run', { f14: flag(true) }, 'rgb(18, 18, 18)', 'rgb(18, 18, 18)'],
+      ['the day leaves the page light', { f14: flag(false) }, 'rgba(0, 0, 0, 0)', 'rgb(249, 249, 249)'],
     ] as const) {
       test(name, async ({ page }, testInfo) => {
         await seed(page, values);
@@ -76,9 +78,78 @@ test.describe('first paint', () => {
         await page.route('**/*.{js,tsx,ts}', (route) => route.abort());
         await page.goto('/');
         expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
+        // The launch screen: logo and name on the same background, in the middle of the page.
+        await expect(launchScreen(page)).toBeVisible();
+        await expect(launchScreen(page)).toHaveCSS('background-color', launchColour);
+        await expect(launchScreen(page).locator('img')).toBeVisible();
+        await expect(launchScreen(page)).toHaveText('青梧墨舍');
+        const logo = (await launchScreen(page).locator('img').boundingBox())!;
+        const viewport = page.viewportSize()!;
+        expect(Math.abs(logo.x + logo.width / 2 - viewport.width / 2)).toBeLessThan(2);
+        expect(logo.width).toBeGreaterThan(100);
         await page.screenshot({ path: `test-results/first-paint-${values.f14 === flag(true) ? 'night' : 'day'}-${testInfo.project.name}.png` });
       });
     }
+  });
+
+  test('the launch screen stays dark in night mode and fades only over the painted, styled app, then is gone', async ({ page }) => {
+    await seed(page, { f14: flag(true) });
+    // Every frame from the first: the launch screen's look, and whether the root view is under it.
+    await page.addInitScript(() => {
+      const frames: { background: string; opacity: string; app: boolean; styled: boolean }[] = [];
+      (window as unknown as { launchFrames: typeof frames }).launchFrames = frames;
+      const look = () => {
+        const screen = document.getElementById('launch-screen');
+        if (screen !== null) {
+          const style = getComputedStyle(screen);
+          const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
+          frames.push({
+            background: style.backgroundColor,
+            opacity: style.opacity,
+            app: document.querySelector('[data-root-view="ready"]') !== null,
+            styled: sheets.every((sheet) => sheet.sheet !== null && sheet.media === 'all'),
+          });
+        }
+        if (screen !== null || frames.length === 0) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // Style sheets that come late: the app must still wait for them.
+    await page.route('**/assets/*.css', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(launchScreen(page)).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { launchFrames: { background: string; opacity: string; app: boolean; styled: boolean }[] }).launchFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(new Set(frames.map((frame) => frame.background))).toEqual(new Set(['rgb(18, 18, 18)']));
+    expect(frames.filter((frame) => frame.opacity !== '1').every((frame) => frame.app)).toBe(true);
+    // The page's style sheets do not hold the first paint, but the app never shows without them.
+    expect(frames.filter((frame) => frame.app).every((frame) => frame.styled)).toBe(true);
+  });
+
+  test('once the app is up the launch screen is gone for assistive technology and taps', async ({ page }) => {
+    await openApp(page);
+    // Hidden at once, then taken out of the page after its fade.
+    await expect(page.locator('#launch-screen:not([aria-hidden="true"])')).toHaveCount(0);
+    await expect(launchScreen(page)).toHaveCount(0);
+    // A tap in the middle of the page, where the logo was, lands on the app.
+    const viewport = page.viewportSize()!;
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#root') !== null, { x: viewport.width / 2, y: viewport.height / 2 })).toBe(true);
+  });
+
+  test.describe('when the start fails', () => {
+    test.use({ expectedConsole: [/^(无法读取部署设置|Failed to load resource: the server responded with a status of 500)/u] });
+
+    test('the failure notice is not hidden behind the launch screen', async ({ page }) => {
+      await page.route('**/deployment.json', (route) => route.fulfill({ status: 500, body: '' }));
+      await page.goto('/');
+      await expect(page.locator('[data-root-view="failed"]')).toContainText('应用无法启动');
+      await expect(launchScreen(page)).toHaveCount(0);
+      const viewport = page.viewportSize()!;
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-root-view="failed"]') !== null, { x: viewport.width / 2, y: viewport.height / 2 })).toBe(true);
+    });
   });
 
   test('night mode keeps its background once the app has started', async ({ page }) => {

@@ -46,4 +46,19 @@ describe('the production build', () => {
     const script = files(outDir).find((name) => /^assets\/main-.*\.js$/.test(name))!;
     expect(readFileSync(join(outDir, `${script}.br`)).length).toBeLessThan(readFileSync(join(outDir, script)).length / 3);
   });
+
+  it('paints the launch screen before the app: the logo inline, and the entry script started by the page', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = files(outDir).find((name) => /^assets\/main-.*\.js$/.test(name))!;
+    // No module script in the markup: the browser would run it before its first paint.
+    expect(html).not.toMatch(/<script[^>]*type="module"/);
+    expect(html).toContain(`"/${script}"`);
+    expect(html.indexOf(`"/${script}"`)).toBeGreaterThan(html.indexOf('id="launch-screen"'));
+    // Style sheets load without holding the first paint (the launch screen has its own styles).
+    expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/main-[^"]+\.css" media="print" onload="this.media='all'">/);
+    // Nothing to download before the logo shows.
+    const logo = /<div id="launch-screen"><img src="([^"]+)"/.exec(html)![1]!;
+    expect(logo.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(logo.slice('data:image/svg+xml,'.length))).toBe(readFileSync(join('public', 'info', 'logo.svg'), 'utf8').trim().replace(/"/g, "'"));
+  });
 });

@@ -75,10 +75,10 @@ interface ChunkLinks {
   dynamicImports?: string[];
 }
 
-/** The build's files an HTML page of it names (scripts, styles, preloads). */
+/** The build's files an HTML page of it names (scripts, styles, preloads, and a script it starts itself). */
 function namedBy(outDir: string, page: string): string[] {
   const html = readFileSync(join(outDir, page), 'utf8');
-  return Array.from(html.matchAll(/(?:src|href)="\/([^"]+)"/g), (match) => match[1]!);
+  return Array.from(html.matchAll(/(?:src|href)="\/([^"]+)"|"\/(assets\/[^"]+)"/g), (match) => (match[1] ?? match[2])!);
 }
 
 /** Chunks only the probe pages load: reachable from a probe page and not from index.html. */

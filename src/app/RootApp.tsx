@@ -6,6 +6,7 @@ import { RouterView } from './router/RouterView';
 import { loadNightMode, loadThemeId } from './settings/settingsStore';
 import { AppRebuildCounter } from './state/appRebuildCounter';
 import { useContainer, useWatch } from './state/hooks';
+import { dismissLaunchScreen } from './startup/launchScreen';
 import { rootLayers, subscribeToRootLayers } from './startup/rootLayers';
 import { TextScaleWrapper } from './startup/TextScaleWrapper';
 import { listenToUserToken } from './startup/userTokenListener';
@@ -44,6 +45,7 @@ export function RootApp({ router }: { router: AppRouter }) {
   });
 
   useEffect(() => listenToUserToken(container), [container]);
+  useEffect(() => dismissLaunchScreen(), []);
 
   return (
     <IonApp>

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+import { dismissLaunchScreen } from './launchScreen';
+
 /** The whole page when start-up cannot go on; plain markup, since nothing else may be ready. */
 export function StartupFailurePage({ message }: { message: string }) {
+  useEffect(() => dismissLaunchScreen(), []);
   return (
     <div
       data-root-view="failed"

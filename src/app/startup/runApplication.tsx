@@ -7,6 +7,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '../shell.css';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { openBrowserKeyValueStore } from '../../platform/kv/browserKeyValueStore';
 import { browserOrientation } from '../../platform/orientation/screenOrientation';
@@ -17,6 +18,7 @@ import { reportSettingsWriteFailure } from '../settings/settingsStore';
 import { ProviderScope } from '../state/hooks';
 import { StartupFailure, startApplication, type StartupPlatform } from './startApplication';
 import { StartupFailurePage } from './StartupFailurePage';
+import { pageStylesLoaded } from './launchScreen';
 
 export function browserStartupPlatform(): StartupPlatform {
   return {
@@ -49,12 +51,17 @@ export async function runApplication(platform: StartupPlatform = browserStartupP
     showStartupFailure(error instanceof StartupFailure ? error.message : '应用启动失败，请重新打开。');
     return;
   }
+  await pageStylesLoaded();
   const router = appRouter();
   router.attachHistory(browserHistoryBinding());
   router.start('P001');
-  viewRoot().render(
-    <ProviderScope container={container}>
-      <RootApp router={router} />
-    </ProviderScope>,
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the page in one long task; the launch screen stays over it until it has mounted.
+  startTransition(() =>
+    viewRoot().render(
+      <ProviderScope container={container}>
+        <RootApp router={router} />
+      </ProviderScope>,
+    ),
   );
 }

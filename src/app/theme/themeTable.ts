@@ -162,9 +162,22 @@ function toHexColors(colors: Record<keyof ThemeColors, number>): ThemeColors {
   ) as unknown as ThemeColors;
 }
 
+/** Generating a scheme is the costly part of a theme, and the same for every font: made once. */
+const schemes = new Map<string, Record<SchemeRole, number>>();
+
+function cachedSchemeColors(seed: number, variant: SchemeVariant): Record<SchemeRole, number> {
+  const key = `${seed}/${variant}`;
+  let colors = schemes.get(key);
+  if (colors === undefined) {
+    colors = schemeColors(generatedScheme(seed, variant));
+    schemes.set(key, colors);
+  }
+  return colors;
+}
+
 function lightTheme(id: number, seed: number, variant: SchemeVariant, fontFamily: string): AppTheme {
   const colors = {
-    ...schemeColors(generatedScheme(seed, variant)),
+    ...cachedSchemeColors(seed, variant),
     // The scheme's dark inverse surface (toasts, snack bars) is the app's near-black.
     inverseSurface: nearBlack,
     ...themeColourSetLight,
@@ -256,7 +269,8 @@ export function themeTable(): AppTheme[] {
 
 /** 999 in night mode; else the theme of `themeId`, or 100 when the table has none of that id. */
 export function lookupTheme(nightMode: boolean, themeId: number): AppTheme {
-  const table = buildThemeTable();
-  const theme = nightMode ? table.get(nightThemeId) : (table.get(themeId) ?? table.get(defaultThemeId));
-  return theme as AppTheme;
+  // Only the one theme asked for: this runs on every render of the root view.
+  if (nightMode) return nightTheme(selectedFont().name);
+  const entry = lightEntries.find(([id]) => id === themeId) ?? lightEntries.find(([id]) => id === defaultThemeId)!;
+  return lightTheme(entry[0], entry[1], entry[2], selectedFont().name);
 }
