@@ -153,7 +153,8 @@ export function readAppFile(path: string): Promise<Blob> {
  */
 export async function writeImageFile(bytes: Uint8Array, name: string): Promise<string> {
   if (bytes.length === 0) return '';
-  const path = await appFiles().write(`${temporaryDirectory}/imgs/${name}`, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-  picturesWrittenThisRun.add(path);
-  return path;
+  const target = `${temporaryDirectory}/imgs/${name}`;
+  // Before the write, so a sweep running meanwhile never takes the new file for an unused one.
+  picturesWrittenThisRun.add(target);
+  return appFiles().write(target, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
 }

@@ -21,9 +21,12 @@ export async function pickImageToDocuments(callback: (path: string) => void): Pr
   try {
     const file = await picker();
     if (file === null || file.name === '') return;
-    const path = await appFiles().write(`${documentsDirectory}/${file.name}`, file);
+    // Kept from the sweep before the file exists: a sweep listing the directory mid-write would
+    // otherwise take the half-written copy for an unused one.
+    const target = `${documentsDirectory}/${file.name}`;
+    picturesWrittenThisRun.add(target);
+    const path = await appFiles().write(target, file);
     if (path === '') return;
-    picturesWrittenThisRun.add(path);
     callback(path);
   } catch (error) {
     console.warn('选取图片失败', error);

@@ -1,5 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { MemoryAppFiles, picturesWrittenThisRun, setAppFiles } from '../../app/crop/appFiles';
+import { pickImageToDocuments, setPicturePicker } from '../../app/crop/pickImageToDocuments';
 import { saveEditorBackgroundImage, saveReadingBackgroundImage } from '../../app/settings/settingsStore';
 import { dateTextAfterDays, formatDate } from '../../app/util/dates';
 import { newChangeLogDao } from '../changeLogDao';
@@ -321,6 +322,34 @@ describeStore('pictures at start-up', () => {
       'tmp/imgs/background.png',
       'tmp/imgs/reading.jpg',
     ]);
+    setAppFiles(null);
+    picturesWrittenThisRun.clear();
+  });
+
+  it('keeps a picture whose copy is still being written while the sweep lists the directory', async () => {
+    // A file that shows in the directory as soon as its write begins, as the browser's does.
+    let finishWrite: () => void = () => undefined;
+    class SlowFiles extends MemoryAppFiles {
+      override async write(path: string, data: Blob): Promise<string> {
+        await super.write(path, new Blob([]));
+        await new Promise<void>((resolve) => (finishWrite = resolve));
+        // The open copy of a file removed meanwhile cannot be finished.
+        await this.read(path);
+        return super.write(path, data);
+      }
+    }
+    const files = new SlowFiles();
+    setAppFiles(files);
+    setPicturePicker(async () => new File(['png'], '新封面.png', { type: 'image/png' }));
+    const picked: string[] = [];
+    const picking = pickImageToDocuments((path) => picked.push(path));
+    await vi.waitFor(() => expect(files.list('documents')).resolves.toEqual(['documents/新封面.png']));
+    await runStartupMaintenance();
+    finishWrite();
+    await picking;
+    expect(picked).toEqual(['documents/新封面.png']);
+    expect(await (await files.read('documents/新封面.png')).text()).toBe('png');
+    setPicturePicker(null);
     setAppFiles(null);
     picturesWrittenThisRun.clear();
   });
