@@ -4,6 +4,7 @@
 const workerUrl = '/sw.js';
 /** How long a take-over may take before the page goes on without it. */
 const takeOverWaitMs = 4000;
+const takeOverRetryMs = 400;
 
 /** Set once this page reloads into a new build itself, so the worker change does not reload it twice. */
 let reloading = false;
@@ -60,8 +61,14 @@ export async function startWithNewestBuild(): Promise<boolean> {
     if (waiting == null) return false;
     reloading = true;
     const changed = controllerChange(container);
-    waiting.postMessage({ type: 'take-over', force: false });
-    if (!(await changed)) {
+    // Asked again while waiting: right after a reload the page being left can still be counted
+    // as another tab of the old build for a moment, and the worker then declines.
+    const ask = () => waiting.postMessage({ type: 'take-over', force: false });
+    ask();
+    const asking = setInterval(ask, takeOverRetryMs);
+    const tookOver = await changed;
+    clearInterval(asking);
+    if (!tookOver) {
       reloading = false;
       return false;
     }
