@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BodyTooLarge, bodyLimit, declaredLength, largeBodyBytes, readLimitedBody, ReadSlots } from './bodies';
 import type { DeploymentFile, KeyMaterial } from './deployment';
 import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from './endpoints';
+import { requestCaller } from './callers';
 import { runOperation } from './operations';
 import { isBuildNumber, openRequest, sealReply, type Envelope } from './protocol';
 import { serveStatic } from './staticFiles';
@@ -24,6 +25,12 @@ export interface LocalServerOptions {
   publicUrl?: string;
   /** The backup address as users reach it; default the public address with the backup port. */
   publicBackupUrl?: string;
+  /**
+   * The addresses of reverse proxies in front of this server: from them the last
+   * X-Forwarded-For entry names the caller the limits count. Without it every caller is the
+   * connection's own address, since anyone may write that header.
+   */
+  trustedProxies?: string[];
   /** Opens the plain `/__test/*` routes on loopback. Never on by default. */
   testMode?: boolean;
   /** The server's clock (tests move it to let codes and sessions expire). */
@@ -218,6 +225,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
       store,
       now: now(),
       headerToken: header(req, tokenKey) ?? '',
+      caller: requestCaller(req, options.trustedProxies),
       clientType: Number(header(req, 'clientType') ?? 0) || 0,
       onCodeSent: (account, purpose, code) => {
         if (hooks !== undefined) hooks.lastCode = { account, purpose, code };

@@ -120,10 +120,12 @@ CREATE TABLE IF NOT EXISTS device_secrets (
 CREATE TABLE IF NOT EXISTS codes (
   account TEXT NOT NULL,
   purpose INTEGER NOT NULL,
+  caller TEXT NOT NULL,
   code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts_left INTEGER NOT NULL,
-  PRIMARY KEY (account, purpose)
+  PRIMARY KEY (account, purpose, caller)
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -242,6 +244,7 @@ export class ServerStore {
       for (const companion of ['-wal', '-shm']) if (existsSync(file + companion)) chmodSync(file + companion, 0o600);
     }
     this.dropClearTokens();
+    this.dropSharedCodes();
     this.db.exec(schema);
     this.limits = new AttemptLimits(this.db);
     this.seed();
@@ -254,6 +257,12 @@ export class ServerStore {
     this.db.exec('DROP TABLE sessions');
     this.db.exec('VACUUM');
     this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
+  /** Codes of an earlier build were one per account and purpose; they live minutes, so they go. */
+  private dropSharedCodes(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('codes')").all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((column) => column.name === 'caller')) this.db.exec('DROP TABLE codes');
   }
 
   close(): void {
@@ -492,31 +501,35 @@ export class ServerStore {
 
   // Verification codes
 
-  /** Makes and keeps a new four-digit code for the account and purpose, replacing an older one. */
-  issueCode(account: string, purpose: number, now: number): string {
+  /**
+   * Makes and keeps a new four-digit code for the account and purpose at the caller's request,
+   * replacing only that caller's older one: nobody's send voids a code sent for someone else.
+   */
+  issueCode(account: string, purpose: number, caller: string, now: number): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.db
       .prepare(
-        'INSERT INTO codes (account, purpose, code, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?) ON CONFLICT (account, purpose) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts_left = excluded.attempts_left',
+        'INSERT INTO codes (account, purpose, caller, code, sent_at, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (account, purpose, caller) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts_left = excluded.attempts_left',
       )
-      .run(account, purpose, code, now + codeLifetimeMs, codeAttempts);
+      .run(account, purpose, caller, code, now, now + codeLifetimeMs, codeAttempts);
     return code;
   }
 
+  /** The code sent last for the account and purpose, whoever asked for it (test mode). */
   currentCode(account: string, purpose: number): string | undefined {
-    const row = this.db.prepare('SELECT code FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+    const row = this.db.prepare('SELECT code FROM codes WHERE account = ? AND purpose = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1').get(account, purpose) as
       | { code: string }
       | undefined;
     return row?.code;
   }
 
-  /** Checks a code; a right one is used up, a wrong one costs an attempt. */
-  useCode(account: string, purpose: number, code: string, now: number): CodeCheck {
-    const row = this.db.prepare('SELECT * FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+  /** Checks the code sent at this caller's request; a right one is used up, a wrong one costs an attempt. */
+  useCode(account: string, purpose: number, caller: string, code: string, now: number): CodeCheck {
+    const row = this.db.prepare('SELECT * FROM codes WHERE account = ? AND purpose = ? AND caller = ?').get(account, purpose, caller) as
       | { code: string; expires_at: number; attempts_left: number }
       | undefined;
     if (row === undefined) return 'missing';
-    const remove = () => this.db.prepare('DELETE FROM codes WHERE account = ? AND purpose = ?').run(account, purpose);
+    const remove = () => this.db.prepare('DELETE FROM codes WHERE account = ? AND purpose = ? AND caller = ?').run(account, purpose, caller);
     if (row.expires_at <= now) {
       remove();
       return 'expired';
@@ -526,7 +539,7 @@ export class ServerStore {
       return 'ok';
     }
     if (row.attempts_left <= 1) remove();
-    else this.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE account = ? AND purpose = ?').run(account, purpose);
+    else this.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE account = ? AND purpose = ? AND caller = ?').run(account, purpose, caller);
     return 'wrong';
   }
 
