@@ -17,7 +17,7 @@ export const limitPolicies = {
   codeSendBurst: { scope: 'code-send', max: 1, windowMs: minute },
   codeSendHourly: { scope: 'code-send', max: 5, windowMs: hour },
   /** Codes sent per account and purpose for all callers together, so nobody floods a phone. */
-  codeSendCeiling: { scope: 'code-send-all', max: 20, windowMs: hour },
+  codeSendCeiling: { scope: 'code-send-all', max: 50, windowMs: hour },
   /**
    * Wrong codes per account and purpose from one caller, whatever code they were meant for: four
    * digits and 10 guesses a day leave one caller about 0.1 % a day.

@@ -5,6 +5,7 @@ import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from '.
 import { requestCaller } from './callers';
 import { runOperation } from './operations';
 import { isBuildNumber, openRequest, sealReply, type Envelope } from './protocol';
+import { everyReplyHeaders } from './securityHeaders';
 import { serveStatic } from './staticFiles';
 import { ServerStore } from './store';
 import { isLoopback, realDelay, TestHooks, type PortName } from './testHooks';
@@ -246,6 +247,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
 function handler(shared: Shared, port: PortName) {
   const { options, hooks } = shared;
   return (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(everyReplyHeaders)) res.setHeader(name, value);
     // A listener that throws would take the whole server down; a target that is no URL is refused.
     const url = URL.canParse(req.url ?? '/', 'http://local') ? new URL(req.url ?? '/', 'http://local') : null;
     if (url === null) return void res.writeHead(400).end();
@@ -289,7 +291,7 @@ function handler(shared: Shared, port: PortName) {
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveStatic({ distDir: options.distDir, testMode: hooks !== undefined }, url, req, res);
+      serveStatic({ distDir: options.distDir, testMode: hooks !== undefined, connectOrigins: [...shared.origins] }, url, req, res);
       return;
     }
     sendJson(res, 404, { code: 404, msg: '接口不存在', data: null });
