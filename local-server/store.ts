@@ -76,6 +76,9 @@ export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';
 
 /** Sessions last this long after sign-in. */
 export const sessionLifetimeMs = 90 * 24 * 3600 * 1000;
+/** The bytes of text kept of error reports and of feedback, all senders together. */
+export const storedTextBytes = { errorReports: 16 * 1024 * 1024, feedback: 4 * 1024 * 1024 };
+
 /** A verification code can be used this long after it was sent. */
 export const codeLifetimeMs = 10 * 60 * 1000;
 /** Wrong entries a code survives; four digits must not be guessable by trying them all. */
@@ -546,11 +549,31 @@ export class ServerStore {
   // Content
 
   addFeedback(userId: number | null, content: string, now: number): void {
-    this.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (?, ?, ?)').run(userId, content, timeText(now));
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (?, ?, ?)').run(userId, content, timeText(now));
+      this.keepNewest('feedback', 'content', storedTextBytes.feedback);
+    })();
   }
 
   addErrorReport(userId: number | null, log: string, now: number): void {
-    this.db.prepare('INSERT INTO error_reports (user_id, log, create_time) VALUES (?, ?, ?)').run(userId, log, timeText(now));
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO error_reports (user_id, log, create_time) VALUES (?, ?, ?)').run(userId, log, timeText(now));
+      this.keepNewest('error_reports', 'log', storedTextBytes.errorReports);
+    })();
+  }
+
+  /** Texts anyone may send are kept up to a total size; past it the oldest go first. */
+  private keepNewest(table: 'feedback' | 'error_reports', column: 'content' | 'log', maxBytes: number): void {
+    const cut = this.db
+      .prepare(`SELECT id FROM (SELECT id, SUM(length(CAST(${column} AS BLOB))) OVER (ORDER BY id DESC) AS total FROM ${table}) WHERE total > ? ORDER BY id DESC LIMIT 1`)
+      .get(maxBytes) as { id: number } | undefined;
+    if (cut !== undefined) this.db.prepare(`DELETE FROM ${table} WHERE id <= ?`).run(cut.id);
+  }
+
+  /** The bytes of text the open reports and feedback hold at most (tests read them). */
+  storedTextSize(table: 'feedback' | 'error_reports'): number {
+    const column = table === 'feedback' ? 'content' : 'log';
+    return (this.db.prepare(`SELECT COALESCE(SUM(length(CAST(${column} AS BLOB))), 0) AS n FROM ${table}`).get() as { n: number }).n;
   }
 
   latestVersion(): { versionName: number; version: string; content: string; state: number } | undefined {
