@@ -1,14 +1,14 @@
+import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectionLimits } from './connections';
 import { endpointPaths } from './endpoints';
-import { encryptText } from './protocol';
+import { decryptText, encryptText } from './protocol';
 import { startServerProcess, type ServerProcess } from './serverProcessTestKit';
 import { storedTextBytes } from './store';
-import { apiHeaders, signInParams, testBodyKey, testClient } from './testClient';
+import { apiHeaders, signInParams, testBodyKey, testClient, testReplyKey } from './testClient';
 import { passwordDigest } from './testHooks';
-import Database from 'better-sqlite3';
 
 // Floods and slow callers against the server in normal mode, in a process of its own, each
 // stranger on loopback addresses of its own. Each test prints what it measured.
@@ -146,4 +146,59 @@ describe('open reports and feedback', () => {
     expect(growth / 1024).toBeLessThan(96);
     expect((await from('127.0.4.20').call('apiNews', {})).code).toBe(200);
   }, 120_000);
+});
+
+describe('large uploads', () => {
+  it('keeps one user’s slow uploads from starving another’s, cutting off bodies below the minimum rate', async () => {
+    const slowToken = await signedIn('slow@site.cn', '127.0.5.1');
+    const otherToken = await signedIn('other@site.cn', '127.0.5.2');
+    const slowBody = sealedBody({ synTime: '0', data: [{ id: 'x', tab: 1, data: 'A'.repeat(300 * 1024) }] });
+    const started = Date.now();
+    const slow = Array.from({ length: 18 }, () =>
+      post(endpointPaths.apiSyncUpload, slowBody, { address: '127.0.5.1', token: slowToken, chunkBytes: 1024, everyMs: 5000 }).then((reply) => ({ ...reply, afterMs: Date.now() - started })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const other = await post(endpointPaths.apiSyncUpload, sealedBody({ synTime: '0', data: [{ id: 'y', tab: 1, data: 'B'.repeat(1024 * 1024) }] }), { address: '127.0.5.2', token: otherToken });
+    const slowReplies = await Promise.all(slow);
+    const held = slowReplies.filter((reply) => reply.status !== 503);
+    const longestMs = Math.max(...held.map((reply) => reply.afterMs));
+    console.log(`slow uploads: ${slowReplies.length - held.length} turned away at once, ${held.length} cut off after at most ${longestMs} ms; the other user's 1 MB upload: HTTP ${other.status}`);
+    expect(other.status).toBe(200);
+    expect(held.length).toBeLessThanOrEqual(2);
+    expect(held.every((reply) => reply.status === 0)).toBe(true);
+    expect(longestMs).toBeLessThan(15_000);
+    // The slow user's own next upload, at a normal pace, goes through.
+    expect((await post(endpointPaths.apiSyncUpload, slowBody, { address: '127.0.5.1', token: slowToken })).status).toBe(200);
+  }, 60_000);
+
+  it('refuses a deep nest before parsing it, without blocking other callers or keeping memory', async () => {
+    const token = await signedIn('deep@site.cn', '127.0.6.1');
+    const depth = 3_000_000;
+    const deep = Buffer.from(encryptText(`{"synTime":"0","data":${'['.repeat(depth)}${']'.repeat(depth)}}`, testBodyKey));
+    const rss: number[] = [server.memoryKb('VmRSS')];
+    server.resetPeak();
+    let longestPingMs = 0;
+    for (let call = 0; call < 2; call++) {
+      let done = false;
+      const pings = (async () => {
+        while (!done) {
+          const sent = Date.now();
+          await from('127.0.6.2').call('apiNews', {});
+          longestPingMs = Math.max(longestPingMs, Date.now() - sent);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      })();
+      const reply = await post(endpointPaths.apiSyncUpload, deep, { address: '127.0.6.1', token });
+      done = true;
+      await pings;
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(decryptText(reply.body, testReplyKey))).toMatchObject({ code: 400 });
+      rss.push(server.memoryKb('VmRSS'));
+    }
+    const peakGrowth = server.memoryKb('VmHWM') - rss[0]!;
+    console.log(`deep nest of ${(deep.length / 1024 / 1024).toFixed(1)} MB twice: longest ping ${longestPingMs} ms, peak growth ${mb(peakGrowth)} MB, RSS ${rss.map(mb).join(' → ')} MB`);
+    expect(longestPingMs).toBeLessThan(300);
+    expect(peakGrowth / 1024).toBeLessThan(150);
+    expect((rss[2]! - rss[0]!) / 1024).toBeLessThan(64);
+  }, 60_000);
 });
