@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { limitPolicies } from './limits';
 import { startLocalServer, type RunningServer } from './server';
+import { storedTextBytes } from './store';
 import { signInParams, testClient, testKeys } from './testClient';
 import { passwordDigest } from './testHooks';
 
@@ -174,5 +175,21 @@ describe('sign-in timing', () => {
     const ratio = median(known) / median(unknown);
     console.log(`sign-in medians: known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
     expect(Math.max(ratio, 1 / ratio)).toBeLessThanOrEqual(1.5);
+  });
+});
+
+describe('open feedback', () => {
+  it('takes feedback per caller and keeps it within the stored size, oldest first out', async () => {
+    const content = '意'.repeat(2000);
+    let accepted = 0;
+    for (let address = 1; address <= 40; address++) {
+      const client = from(`127.0.8.${address}`);
+      for (let i = 0; i < 25; i++) if ((await client.call('apiFeedback', { content })).code === 200) accepted += 1;
+    }
+    const stored = server.store.storedTextSize('feedback');
+    console.log(`feedback: ${accepted} accepted, ${(stored / 1024 / 1024).toFixed(2)} MB kept`);
+    expect(accepted).toBe(40 * limitPolicies.feedback.max);
+    expect(stored).toBeLessThanOrEqual(storedTextBytes.feedback);
+    expect(stored).toBeGreaterThan(storedTextBytes.feedback - 2 * Buffer.byteLength(content));
   });
 });
