@@ -16,6 +16,9 @@ export const everyReplyHeaders: Readonly<Record<string, string>> = {
  * - script-src: its own files; 'wasm-unsafe-eval' compiles the SQLite wasm; the document's inline
  *   scripts and handlers by hash (the first-paint and start-up scripts of the launch screen, the
  *   style sheets' onload, the local documents' callH5).
+ * - 'unsafe-eval' only for the local documents the app frames: the night call reaches them as a
+ *   script text run by the framed window's eval, which their own policy governs. They are the
+ *   app's own static pages; the app's pages never get it.
  * - style-src 'unsafe-inline': Ionic's components write style attributes and style elements.
  * - connect-src: its own origin and the other addresses it is served from, the backup port.
  * - img/font/media blob: and data:: pictures, fonts and avatars the author brings in are read
@@ -23,10 +26,10 @@ export const everyReplyHeaders: Readonly<Record<string, string>> = {
  * - worker-src 'self': the SQLite and picture-stitching workers are files of the build.
  * - frame-src http: https:: the web page tool frames the network document it is asked for.
  */
-export function documentPolicy(inlineSources: readonly string[], connectOrigins: readonly string[]): string {
+export function documentPolicy(inlineSources: readonly string[], connectOrigins: readonly string[], framedDocument = false): string {
   // A policy has no way to name an IPv6 literal; a page opened under one calls its own origin only.
   const connect = connectOrigins.filter((origin) => !origin.includes('['));
-  const scripts = ["'self'", "'wasm-unsafe-eval'", ...inlineSources];
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...(framedDocument ? ["'unsafe-eval'"] : []), ...inlineSources];
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,

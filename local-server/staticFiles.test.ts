@@ -116,6 +116,8 @@ describe('static files', () => {
 
   it('admits exactly the inline scripts and handlers of the page by hash, and calls to the backup port', async () => {
     writeFileSync(join(dist, 'pages.html'), scriptedPage);
+    mkdirSync(join(dist, 'pages'), { recursive: true });
+    writeFileSync(join(dist, 'pages', 'user-agreement.html'), scriptedPage);
     for (const server of [normal, testing]) {
       const policy = String((await get(server, '/pages.html')).headers['content-security-policy']);
       const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
@@ -124,6 +126,9 @@ describe('static files', () => {
       expect(directive('connect-src')).toContain(new URL(server.backupUrl).origin);
       expect(policy).not.toContain("'unsafe-eval'");
       expect(directive('object-src')).toEqual(["'none'"]);
+      // The framed local documents take the night call as a script text.
+      const framed = String((await get(server, '/pages/user-agreement.html')).headers['content-security-policy']);
+      expect(framed).toMatch(/script-src [^;]*'unsafe-eval'/);
     }
   });
 

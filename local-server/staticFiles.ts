@@ -53,6 +53,8 @@ export interface StaticOptions {
 
 /** The build's folders that only a test build has and only test mode serves. */
 const probeFolder = 'e2e-pages';
+/** The local documents the app frames and calls into. */
+const framedFolder = 'pages';
 
 /** The first folder of a path inside the build, as the file system resolves it. */
 function topFolder(root: string, file: string): string {
@@ -91,7 +93,7 @@ export function serveStatic({ distDir, testMode, connectOrigins }: StaticOptions
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
   if (type.startsWith('text/html')) {
-    headers['Content-Security-Policy'] = documentPolicy(fileScriptHashes(file), connectOrigins);
+    headers['Content-Security-Policy'] = documentPolicy(fileScriptHashes(file), connectOrigins, topFolder(root, file) === framedFolder);
   }
   let body = file;
   const accepted = acceptedEncodings(req.headers['accept-encoding'] as string | undefined);
