@@ -2,9 +2,10 @@
 // mode, once from one address (users behind one router) and once from twenty, with every limit in
 // place: no call may fail or be refused, and the 95th percentile is compared with one client's on
 // the same server in the same run. Given `--baseline DIR` (a checkout of an earlier commit with
-// its node_modules), the same load runs against that checkout's server too, phase by phase back
-// to back, and the p95s are compared with it.
-//   npx tsx --import ./bench/ignoreStyles.mjs bench/serverLoad.bench.ts [--seconds 60] [--baseline DIR]
+// its node_modules), the same load runs against that checkout's server too, back to back in
+// alternating slices (`--slices`, default 4) so that a machine whose load drifts weighs on both
+// alike, and the p95s are compared with it.
+//   npx tsx --import ./bench/ignoreStyles.mjs bench/serverLoad.bench.ts [--seconds 60] [--baseline DIR] [--slices 4]
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
@@ -18,6 +19,7 @@ function argument(name: string): string | undefined {
 
 const seconds = Number(argument('--seconds') ?? 10);
 const baseline = argument('--baseline');
+const slices = Number(argument('--slices') ?? 4);
 const clients = 20;
 /** The load's p95 against the earlier server's may be at most this. */
 const budget = 1.3;
@@ -109,11 +111,10 @@ async function author(host: Host, index: number, address: string, until: number,
   }
 }
 
-async function load(root: string, count: number, addresses: number): Promise<Result> {
+async function load(root: string, count: number, addresses: number, forSeconds = seconds, result: Result = { latencies: [], failures: [] }): Promise<Result> {
   const host = await startHost(root);
-  const result: Result = { latencies: [], failures: [] };
   try {
-    const until = performance.now() + seconds * 1000;
+    const until = performance.now() + forSeconds * 1000;
     await Promise.all(Array.from({ length: count }, (_, i) => author(host, i, `127.0.9.${(i % addresses) + 1}`, until, result)));
   } finally {
     await host.stop();
@@ -135,8 +136,18 @@ const here = '.';
 const one = report('1 client', await load(here, 1, 1));
 for (const addresses of [1, clients]) {
   const label = `${clients} clients from ${addresses === 1 ? 'one address' : `${addresses} addresses`}`;
-  const before = baseline === undefined ? undefined : await load(baseline, clients, addresses);
-  const now = await load(here, clients, addresses);
+  let before: Result | undefined;
+  let now: Result = { latencies: [], failures: [] };
+  if (baseline === undefined) now = await load(here, clients, addresses);
+  else {
+    before = { latencies: [], failures: [] };
+    for (let slice = 0; slice < slices; slice++) {
+      // Each slice starts a fresh server, as each phase of the whole load would.
+      const [first, second] = slice % 2 === 0 ? [baseline, here] : [here, baseline];
+      await load(first, clients, addresses, seconds / slices, first === here ? now : before);
+      await load(second, clients, addresses, seconds / slices, second === here ? now : before);
+    }
+  }
   const value = report(label, now);
   failed ||= now.failures.length > 0;
   console.log(`  ${(value / one).toFixed(2)}× one client's p95`);
