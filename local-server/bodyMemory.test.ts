@@ -1,41 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { endpointPaths } from './endpoints';
+import { startServerProcess, type ServerProcess } from './serverProcessTestKit';
 
 // The real server in normal mode, in a process of its own, so its memory is its own.
 
-let child: ChildProcess;
-let dataDir: string;
-let baseUrl: string;
-
-function memoryKb(field: 'VmRSS' | 'VmHWM'): number {
-  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
-}
+let server: ServerProcess;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'moshe-memory-'));
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  child = spawn(process.execPath, ['--import', 'tsx', 'local-server/main.ts', '--port', String(port), '--backup-port', String(port + 1), '--data', dataDir, '--dist', 'missing-dist'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('已启动')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  baseUrl = `http://127.0.0.1:${port}/`;
+  server = await startServerProcess();
 }, 30_000);
 
 afterAll(async () => {
-  child.kill('SIGTERM');
-  await rm(dataDir, { recursive: true, force: true });
+  await server.stop();
 });
 
 /** Streams `megabytes` of body; resolves with the status as soon as the server answers. */
@@ -43,7 +20,7 @@ function post(path: string, megabytes: number, declareLength: boolean): Promise<
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ver: '105', token: '', 'Content-Type': 'application/json' };
     if (declareLength) headers['Content-Length'] = String(megabytes * 1024 * 1024);
-    const req = request(baseUrl + path, { method: 'POST', headers }, (res) => {
+    const req = request(server.baseUrl + path, { method: 'POST', headers }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
@@ -64,7 +41,8 @@ function post(path: string, megabytes: number, declareLength: boolean): Promise<
 
 it('refuses twelve parallel 50 MB bodies without reading them, its memory staying within a bound', async () => {
   expect(await post(endpointPaths.apiNews, 0, true)).toBe(200);
-  const before = memoryKb('VmRSS');
+  server.resetPeak();
+  const before = server.memoryKb('VmRSS');
   const statuses = await Promise.all([
     ...Array.from({ length: 2 }, () => post(endpointPaths.apiSyncUpload, 50, true)),
     ...Array.from({ length: 2 }, () => post(endpointPaths.apiSyncUpload, 50, false)),
@@ -72,7 +50,7 @@ it('refuses twelve parallel 50 MB bodies without reading them, its memory stayin
     // Chunked, no declared length: refused as the limit passes.
     ...Array.from({ length: 4 }, () => post(endpointPaths.apiNews, 50, false)),
   ]);
-  const peakGrowthMb = (memoryKb('VmHWM') - before) / 1024;
+  const peakGrowthMb = (server.memoryKb('VmHWM') - before) / 1024;
   console.log(`peak memory growth of the server: ${peakGrowthMb.toFixed(1)} MB (RSS before ${(before / 1024).toFixed(1)} MB)`);
   // The upload without a token gets the sealed sign-in refusal; the small endpoint 413.
   expect(statuses).toEqual([200, 200, 200, 200, 413, 413, 413, 413, 413, 413, 413, 413]);

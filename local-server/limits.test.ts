@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { AttemptLimits, waitText, type LimitPolicy } from './limits';
+import { AttemptLimits, callerKey, pruneStatement, waitText, type CallerLimit, type LimitPolicy } from './limits';
 
 const policy: LimitPolicy = { scope: 'try', max: 3, windowMs: 60_000 };
 const burst: LimitPolicy = { scope: 'try', max: 1, windowMs: 10_000 };
@@ -28,6 +28,42 @@ describe('attempt limits', () => {
     for (const at of [5, 6, 7]) limits.record(policy, 'b', at);
     limits.clearAll();
     expect(limits.blocked(policy, 'b', 8)).toBe(false);
+  });
+
+  it('counts a caller in its own window and all callers under the ceiling, and clears both', () => {
+    const limits = new AttemptLimits(new Database(':memory:'));
+    const limit: CallerLimit = { caller: { scope: 'own', max: 2, windowMs: 60_000 }, ceiling: { scope: 'all', max: 3, windowMs: 60_000 } };
+    limits.recordCaller(limit, 'k', '10.0.0.1', 0);
+    limits.recordCaller(limit, 'k', '10.0.0.1', 1);
+    expect(limits.callerWaitMs(limit, 'k', '10.0.0.1', 2)).toBeGreaterThan(0);
+    expect(limits.callerWaitMs(limit, 'k', '10.0.0.2', 2)).toBe(0);
+    const taken = limits.recordCaller(limit, 'k', '10.0.0.2', 2);
+    expect(limits.callerWaitMs(limit, 'k', '10.0.0.3', 3)).toBeGreaterThan(0);
+    limits.forget(...taken);
+    expect(limits.callerWaitMs(limit, 'k', '10.0.0.3', 3)).toBe(0);
+    // A key that merely begins like another is a key of its own.
+    limits.recordCaller(limit, 'k2', '10.0.0.1', 4);
+    limits.recordCaller(limit, 'k2', '10.0.0.1', 5);
+    limits.clearCaller(limit, 'k');
+    expect(limits.callerWaitMs(limit, 'k', '10.0.0.1', 6)).toBe(0);
+    expect(limits.waitMs(limit.caller, callerKey('k2', '10.0.0.1'), 6)).toBeGreaterThan(0);
+  });
+
+  it('sweeps events older than a day by the index on their time, not at every attempt', () => {
+    const db = new Database(':memory:');
+    const limits = new AttemptLimits(db);
+    const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM attempts').get() as { n: number }).n;
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${pruneStatement}`).all(0) as { detail: string }[];
+    expect(plan.map((step) => step.detail).join('\n')).not.toMatch(/\bSCAN attempts\b/);
+    const day = 24 * 3600_000;
+    for (let i = 0; i < 50; i++) limits.record(policy, `key${i}`, i);
+    limits.record(policy, 'late', day + 10);
+    expect(rows()).toBe(51 - 11);
+    // Within the minute after a sweep no request sweeps again.
+    limits.record(policy, 'late', day + 40);
+    expect(rows()).toBe(41);
+    limits.record(policy, 'late', day + 60_020);
+    expect(rows()).toBe(3);
   });
 
   it.each([

@@ -13,19 +13,54 @@ const hour = 60 * minute;
 
 /** Every limit of the server, in one table, so each number is found and tested in one place. */
 export const limitPolicies = {
-  /** Codes sent per account and purpose. */
+  /** Codes sent per account and purpose at one caller's request. */
   codeSendBurst: { scope: 'code-send', max: 1, windowMs: minute },
   codeSendHourly: { scope: 'code-send', max: 5, windowMs: hour },
+  /** Codes sent per account and purpose for all callers together, so nobody floods a phone. */
+  codeSendCeiling: { scope: 'code-send-all', max: 50, windowMs: hour },
   /**
-   * Wrong codes per account and purpose, whatever code they were meant for. Four digits and 10
-   * guesses a day leave a stranger about 0.1 % a day.
+   * Wrong codes per account and purpose from one caller, whatever code they were meant for: four
+   * digits and 10 guesses a day leave one caller about 0.1 % a day.
    */
   wrongCode: { scope: 'wrong-code', max: 10, windowMs: 24 * hour },
-  /** Wrong passwords per account; sign-in and the lock check count together. */
+  /**
+   * Wrong codes per account and purpose from all callers together: about 1 % a day. Only a
+   * stranger with more than ten addresses reaches it, and then it holds the owner too.
+   */
+  wrongCodeCeiling: { scope: 'wrong-code-all', max: 100, windowMs: 24 * hour },
+  /** Wrong passwords per account from one caller; sign-in and the lock check count together. */
   wrongPassword: { scope: 'wrong-password', max: 10, windowMs: 15 * minute },
+  /** Wrong passwords per account from all callers together. */
+  wrongPasswordCeiling: { scope: 'wrong-password-all', max: 100, windowMs: hour },
   /** Wrong room passwords per room and caller. */
   wrongRoomPassword: { scope: 'wrong-room-password', max: 10, windowMs: hour },
+  /** Open calls that store what they carry, per caller. */
+  errorReports: { scope: 'error-report', max: 60, windowMs: hour },
+  feedback: { scope: 'feedback', max: 20, windowMs: hour },
 } satisfies Record<string, LimitPolicy>;
+
+/** A limit counted per caller, under a ceiling for the key from all callers together. */
+export interface CallerLimit {
+  caller: LimitPolicy;
+  ceiling: LimitPolicy;
+}
+
+export const callerLimits = {
+  wrongCode: { caller: limitPolicies.wrongCode, ceiling: limitPolicies.wrongCodeCeiling },
+  wrongPassword: { caller: limitPolicies.wrongPassword, ceiling: limitPolicies.wrongPasswordCeiling },
+} satisfies Record<string, CallerLimit>;
+
+/** The key of one caller's events about a key; `clear` finds them all by the prefix. */
+export function callerKey(key: string, caller: string): string {
+  return `${key}#${caller}`;
+}
+
+/** Old events go at most this often, so no request pays for a sweep. */
+const pruneEveryMs = minute;
+/** The longest window of any policy: older events count for none. */
+const longestWindowMs = 24 * hour;
+
+export const pruneStatement = 'DELETE FROM attempts WHERE at <= ?';
 
 /**
  * Counts events per scope and key in a sliding window, kept in the server's database so a
@@ -39,8 +74,11 @@ export class AttemptLimits {
       key TEXT NOT NULL,
       at INTEGER NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);`);
+    CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);
+    CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);`);
   }
+
+  private prunedAt = -Infinity;
 
   private count(policy: LimitPolicy, key: string, now: number): number {
     const row = this.db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE scope = ? AND key = ? AND at > ?').get(policy.scope, key, now - policy.windowMs) as { n: number };
@@ -63,18 +101,41 @@ export class AttemptLimits {
 
   /** Records one event; the id lets a caller take back an event it counted in advance. */
   record(policy: LimitPolicy, key: string, now: number): number {
-    // Events older than a day count for no policy any more.
-    this.db.prepare('DELETE FROM attempts WHERE at <= ?').run(now - 24 * hour);
+    this.prune(now);
     return Number(this.db.prepare('INSERT INTO attempts (scope, key, at) VALUES (?, ?, ?)').run(policy.scope, key, now).lastInsertRowid);
   }
 
-  forget(id: number): void {
-    this.db.prepare('DELETE FROM attempts WHERE id = ?').run(id);
+  /** Waits for both the caller's own window and the key's ceiling. */
+  callerWaitMs(limit: CallerLimit, key: string, caller: string, now: number): number {
+    return Math.max(this.waitMs(limit.caller, callerKey(key, caller), now), this.waitMs(limit.ceiling, key, now));
+  }
+
+  /** Records one event of the caller under both counts; the ids take it back. */
+  recordCaller(limit: CallerLimit, key: string, caller: string, now: number): number[] {
+    return [this.record(limit.caller, callerKey(key, caller), now), this.record(limit.ceiling, key, now)];
+  }
+
+  /** Deletes events older than every window, by the index on their time. */
+  private prune(now: number): void {
+    if (now - this.prunedAt < pruneEveryMs && now >= this.prunedAt) return;
+    this.prunedAt = now;
+    this.db.prepare(pruneStatement).run(now - longestWindowMs);
+  }
+
+  forget(...ids: number[]): void {
+    for (const id of ids) this.db.prepare('DELETE FROM attempts WHERE id = ?').run(id);
   }
 
   /** Ends the key's window, e.g. wrong passwords after the owner has reset the password. */
   clear(policy: LimitPolicy, key: string): void {
     this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?').run(policy.scope, key);
+  }
+
+  /** Ends the key's ceiling window and every caller's own. */
+  clearCaller(limit: CallerLimit, key: string): void {
+    this.clear(limit.ceiling, key);
+    // '#' + 1 is '$': the range holds exactly the keys that begin with the key and '#'.
+    this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key >= ? AND key < ?').run(limit.caller.scope, `${key}#`, `${key}$`);
   }
 
   /** Test mode: every window ends, so one browser run does not lock out the next test. */

@@ -5,7 +5,7 @@ import { startLocalServer } from './server';
 
 /**
  * Command line: [--port N] [--backup-port N] [--host H] [--public-url URL] [--public-backup-url URL]
- * [--data DIR] [--dist DIR] [--test]
+ * [--data DIR] [--dist DIR] [--trusted-proxy ADDRESS[,ADDRESS…]] [--test]
  */
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -27,6 +27,7 @@ const server = await startLocalServer({
   distDir,
   publicUrl: argument('--public-url'),
   publicBackupUrl: argument('--public-backup-url'),
+  trustedProxies: argument('--trusted-proxy')?.split(',').map((address) => address.trim()).filter((address) => address !== ''),
   keys: testMode ? testKeyMaterial() : loadOrCreateKeyMaterial(dataDir),
   dataDir,
   testMode,

@@ -1,6 +1,6 @@
 import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
-import { limitPolicies, waitText, type LimitPolicy } from './limits';
+import { callerKey, callerLimits, limitPolicies, waitText, type CallerLimit, type LimitPolicy } from './limits';
 import type { Envelope } from './protocol';
 import { credentialHash, hashSecret, verifySecret } from './secrets';
 import { deviceSecretFor, provesDevice, sameDevice } from './sessions';
@@ -11,6 +11,8 @@ export interface OperationContext {
   now: number;
   /** The token request header ("" when signed out). */
   headerToken: string;
+  /** Who is calling, as the limits count callers (see callers.ts). */
+  caller: string;
   /** The "clientType" request header, kept as the device type of a new session. */
   clientType: number;
   onCodeSent(account: string, purpose: number, code: string): void;
@@ -72,7 +74,14 @@ function integer(params: Params, key: string, fallback: number, [low, high]: rea
 
 /** Refuses while the key's window is full, naming how long the caller must wait. */
 function refuseWhileLimited(ctx: OperationContext, policy: LimitPolicy, key: string, what: string): void {
-  const wait = ctx.store.limits.waitMs(policy, key, ctx.now);
+  refuseForWait(ctx.store.limits.waitMs(policy, key, ctx.now), what);
+}
+
+function refuseWhileCallerLimited(ctx: OperationContext, limit: CallerLimit, key: string, what: string): void {
+  refuseForWait(ctx.store.limits.callerWaitMs(limit, key, ctx.caller, ctx.now), what);
+}
+
+function refuseForWait(wait: number, what: string): void {
   if (wait > 0) refuse(429, `${what}，请${waitText(wait)}后再试`);
 }
 
@@ -111,17 +120,18 @@ function accountLabel(field: AccountField): string {
 }
 
 /**
- * Wrong codes count per account and purpose, not per code, so sending a new code does not
- * refill the budget; once it is spent even the right code waits for the window to end.
+ * Only the code sent at this caller's request is checked. Wrong codes count per caller, account
+ * and purpose, not per code, so sending a new code does not refill the budget; once it is spent
+ * even the right code waits for the window to end. All callers together stop at a ceiling.
  */
 function useCode(ctx: OperationContext, account: string, purpose: number, code: string): void {
   const key = `${purpose}:${account}`;
-  refuseWhileLimited(ctx, limitPolicies.wrongCode, key, '验证码错误次数过多');
-  const result = ctx.store.useCode(account, purpose, code, ctx.now);
+  refuseWhileCallerLimited(ctx, callerLimits.wrongCode, key, '验证码错误次数过多');
+  const result = ctx.store.useCode(account, purpose, ctx.caller, code, ctx.now);
   if (result === 'missing') refuse(400, '请先获取验证码');
   if (result === 'expired') refuse(400, '验证码已过期，请重新获取');
   if (result === 'wrong') {
-    ctx.store.limits.record(limitPolicies.wrongCode, key, ctx.now);
+    ctx.store.limits.recordCaller(callerLimits.wrongCode, key, ctx.caller, ctx.now);
     refuse(400, '验证码错误');
   }
 }
@@ -188,21 +198,26 @@ function newSessionReply(params: Params, ctx: OperationContext, user: UserRow): 
 
 const wrongCredentials = '账号或密码错误';
 
+/** What an unknown account's password is checked against, so it takes as long as a known one. */
+const unknownAccountHash = hashSecret('no such account');
+
 /**
- * The user whose account and password digest these are; the same refusal for either mistake.
- * Wrong passwords count per account: the attempt is counted before the slow check runs, so
- * parallel guesses cannot slip past the limit, and taken back when the password was right.
+ * The user whose account and password digest these are; the same refusal for either mistake,
+ * after the same slow check. Wrong passwords count per caller and account under a ceiling for
+ * the account: the attempt is counted before the slow check runs, so parallel guesses cannot
+ * slip past the limit, and taken back when the password was right.
  */
 async function checkCredentials(params: Params, ctx: OperationContext): Promise<UserRow> {
   const field = fieldOfMethod(integer(params, 'method', -1, methodRange));
   const account = normalAccount(field, text(params, 'account'));
   const pass = text(params, 'pass');
   const key = `${field}:${account}`;
-  refuseWhileLimited(ctx, limitPolicies.wrongPassword, key, '密码错误次数过多，登录已暂停');
-  const attempt = ctx.store.limits.record(limitPolicies.wrongPassword, key, ctx.now);
+  refuseWhileCallerLimited(ctx, callerLimits.wrongPassword, key, '密码错误次数过多，登录已暂停');
+  const attempts = ctx.store.limits.recordCaller(callerLimits.wrongPassword, key, ctx.caller, ctx.now);
   const user = ctx.store.userByAccount(field, account);
-  if (user === undefined || pass === '' || !(await verifySecret(pass, user.pass_hash))) refuse(401, wrongCredentials);
-  ctx.store.limits.forget(attempt);
+  const right = await verifySecret(pass, user?.pass_hash ?? (await unknownAccountHash));
+  if (user === undefined || user.pass_hash === null || pass === '' || !right) refuse(401, wrongCredentials);
+  ctx.store.limits.forget(...attempts);
   return user;
 }
 
@@ -298,6 +313,7 @@ const sendCode: Operation = (params, ctx) => {
       break;
     case 3: {
       const s = headerSession(ctx);
+      refuseWhileBound(ctx, s, field);
       if (owner !== undefined) refuse(409, owner.id === s.user_id ? `已绑定该${accountLabel(field)}` : `该${accountLabel(field)}已被其他账号使用`);
       break;
     }
@@ -310,10 +326,13 @@ const sendCode: Operation = (params, ctx) => {
       refuse(400, '验证码用途不正确');
   }
   const key = `${purpose}:${account}`;
-  refuseWhileLimited(ctx, limitPolicies.codeSendBurst, key, '验证码发送过于频繁');
-  refuseWhileLimited(ctx, limitPolicies.codeSendHourly, key, '验证码发送次数过多');
-  ctx.store.limits.record(limitPolicies.codeSendHourly, key, ctx.now);
-  ctx.onCodeSent(account, purpose, ctx.store.issueCode(account, purpose, ctx.now));
+  const own = callerKey(key, ctx.caller);
+  refuseWhileLimited(ctx, limitPolicies.codeSendBurst, own, '验证码发送过于频繁');
+  refuseWhileLimited(ctx, limitPolicies.codeSendHourly, own, '验证码发送次数过多');
+  refuseWhileLimited(ctx, limitPolicies.codeSendCeiling, key, '验证码发送次数过多');
+  ctx.store.limits.record(limitPolicies.codeSendHourly, own, ctx.now);
+  ctx.store.limits.record(limitPolicies.codeSendCeiling, key, ctx.now);
+  ctx.onCodeSent(account, purpose, ctx.store.issueCode(account, purpose, ctx.caller, ctx.now));
   return ok();
 };
 
@@ -345,10 +364,18 @@ const resetPassword: Operation = async (params, ctx) => {
   ctx.store.db.transaction(() => {
     ctx.store.setPassword(user.id, passHash);
     ctx.store.endSessionsOfUser(user.id, caller?.user_id === user.id ? caller.handle : null);
-    ctx.store.limits.clear(limitPolicies.wrongPassword, `${field}:${account}`);
+    ctx.store.limits.clearCaller(callerLimits.wrongPassword, `${field}:${account}`);
   })();
   return ok();
 };
+
+/**
+ * Binding fills an empty field only: replacing a bound address takes the unbinding code sent to
+ * that address first, so a stolen token alone cannot move the account to another address.
+ */
+function refuseWhileBound(ctx: OperationContext, s: SessionRow, field: AccountField): void {
+  if (userOf(ctx, s)[field] !== null) refuse(409, `已绑定${accountLabel(field)}，请先解绑`);
+}
 
 function bind(field: AccountField): Operation {
   return async (params, ctx) => {
@@ -366,6 +393,7 @@ function bind(field: AccountField): Operation {
     }
     const owner = ctx.store.userByAccount(field, account);
     if (owner !== undefined) refuse(409, owner.id === user.id ? `已绑定该${accountLabel(field)}` : `该${accountLabel(field)}已被其他账号使用`);
+    refuseWhileBound(ctx, s, field);
     // Someone who signed in by WeChat or QQ alone has no password yet and must set one here.
     const pass = user.pass_hash === null ? passDigest(params) : null;
     useCode(ctx, account, 3, code);
@@ -479,6 +507,8 @@ const feedback: Operation = (params, ctx) => {
   const s = optionalHeaderSession(ctx);
   const content = text(params, 'content').trim();
   if (content === '') refuse(400, '请填写反馈内容');
+  refuseWhileLimited(ctx, limitPolicies.feedback, ctx.caller, '反馈过于频繁');
+  ctx.store.limits.record(limitPolicies.feedback, ctx.caller, ctx.now);
   ctx.store.addFeedback(s?.user_id ?? null, content.slice(0, 2000), ctx.now);
   return ok();
 };
@@ -506,6 +536,8 @@ const errorReport: Operation = (params, ctx) => {
   const s = optionalHeaderSession(ctx);
   const log = text(params, 'log');
   if (log === '') refuse(400, '报告内容为空');
+  refuseWhileLimited(ctx, limitPolicies.errorReports, ctx.caller, '报告发送过于频繁');
+  ctx.store.limits.record(limitPolicies.errorReports, ctx.caller, ctx.now);
   ctx.store.addErrorReport(s?.user_id ?? null, log.slice(0, 20000), ctx.now);
   return ok();
 };

@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { maxNesting, nestsDeeperThan } from './bodies';
 import type { KeyMaterial } from './deployment';
 
 /** The server's half of the envelope: AES-128-ECB with PKCS7, keys as UTF-8 text, bodies as Base64. */
@@ -38,7 +39,7 @@ export function replyKeyText(keys: KeyMaterial, build: string): string {
 
 export type OpenedRequest =
   | { ok: true; params: Record<string, unknown> }
-  | { ok: false; reason: 'signature' | 'body' };
+  | { ok: false; reason: 'signature' | 'body' | 'nesting' };
 
 /**
  * Checks "k1" (the body key text encrypted under the header key) and opens the body, which must
@@ -53,8 +54,16 @@ export function openRequest(keys: KeyMaterial, build: string, k1: string | undef
     return { ok: false, reason: 'signature' };
   }
   if (signed !== bodyKey) return { ok: false, reason: 'signature' };
+  let text: string;
   try {
-    const params: unknown = JSON.parse(decryptText(rawBody.trim(), bodyKey));
+    text = decryptText(rawBody.trim(), bodyKey);
+  } catch {
+    return { ok: false, reason: 'body' };
+  }
+  // Parsing a deep nest costs the event loop and memory out of all measure: judged before.
+  if (nestsDeeperThan(text, maxNesting)) return { ok: false, reason: 'nesting' };
+  try {
+    const params: unknown = JSON.parse(text);
     if (typeof params !== 'object' || params === null || Array.isArray(params)) return { ok: false, reason: 'body' };
     return { ok: true, params: params as Record<string, unknown> };
   } catch {

@@ -1,9 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { BodyTooLarge, bodyLimit, declaredLength, largeBodyBytes, readLimitedBody, ReadSlots } from './bodies';
+import { BodyTooLarge, BodyTooSlow, bodyLimit, declaredLength, largeBodyBytes, minimumRate, readLimitedBody, ReadSlots, smallBodyBytes, type Shares } from './bodies';
+import { ConnectionGuard } from './connections';
 import type { DeploymentFile, KeyMaterial } from './deployment';
 import { endpointByUrlPath, endpointPaths, tokenKey, type EndpointName } from './endpoints';
+import { requestCaller } from './callers';
 import { runOperation } from './operations';
 import { isBuildNumber, openRequest, sealReply, type Envelope } from './protocol';
+import { everyReplyHeaders } from './securityHeaders';
 import { serveStatic } from './staticFiles';
 import { ServerStore } from './store';
 import { isLoopback, realDelay, TestHooks, type PortName } from './testHooks';
@@ -24,6 +27,12 @@ export interface LocalServerOptions {
   publicUrl?: string;
   /** The backup address as users reach it; default the public address with the backup port. */
   publicBackupUrl?: string;
+  /**
+   * The addresses of reverse proxies in front of this server: from them the last
+   * X-Forwarded-For entry names the caller the limits count. Without it every caller is the
+   * connection's own address, since anyone may write that header.
+   */
+  trustedProxies?: string[];
   /** Opens the plain `/__test/*` routes on loopback. Never on by default. */
   testMode?: boolean;
   /** The server's clock (tests move it to let codes and sessions expire). */
@@ -94,9 +103,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 /** Large enough that a first download of a long work takes few round trips. */
 const defaultSyncPageSize = 500;
 
-/** Large bodies read at once, and how many may wait for a turn. */
-const largeBodySlots = 2;
-const largeBodyQueue = 16;
+/**
+ * Large bodies read at once, how many may wait for a turn, and how many of both one user and one
+ * caller address may take.
+ */
+const largeBodies = { slots: 6, queue: 16, perUser: 2, perCaller: 4 };
+/** Bodies above the small limit that need no token (the error report): their own pool, per caller. */
+const openBodies = { slots: 8, queue: 32, perCaller: 2 };
 
 function headerPairs(req: IncomingMessage): [string, string][] {
   const pairs: [string, string][] = [];
@@ -130,6 +143,7 @@ interface Shared {
   addresses: { primary: string; backup: string };
   origins: Set<string>;
   largeBodies: ReadSlots;
+  openBodies: ReadSlots;
 }
 
 function allowedOrigin(shared: Shared, req: IncomingMessage): string | undefined {
@@ -140,9 +154,11 @@ function allowedOrigin(shared: Shared, req: IncomingMessage): string | undefined
 const noSlot = () => undefined;
 
 /**
- * Reads the body within the endpoint's limit. A large one is read only for a live token and
- * waits for a reading slot; null when the call has been answered already. A refused body is
- * never held: Node discards what still arrives and the connection stays usable.
+ * Reads the body within the endpoint's limit; null when the call has been answered already. A
+ * body that may pass the small limit (declared so, or of unknown length) is read only in a
+ * reading slot and at a minimum rate: a large one for a live token only, in the shared pool, an
+ * open one in a pool of its own. A refused body is never held: Node discards what still arrives
+ * and the connection stays usable.
  */
 async function readApiBody(shared: Shared, req: IncomingMessage, res: ServerResponse, name: EndpointName, origin: string | undefined): Promise<string | null> {
   const limit = bodyLimit(name);
@@ -151,26 +167,36 @@ async function readApiBody(shared: Shared, req: IncomingMessage, res: ServerResp
     sendPlain(res, 413, '请求内容过大', origin);
     return null;
   }
+  const caller = requestCaller(req, shared.options.trustedProxies);
   let release: (() => void) | null = noSlot;
-  // A body that may be large (declared so, or of unknown length) waits for the token check.
+  let readLimit = Math.min(limit, smallBodyBytes);
   if (limit > largeBodyBytes && (declared === null || declared > largeBodyBytes)) {
     const ver = header(req, 'ver');
-    if (shared.store.liveSession(header(req, tokenKey) ?? '', shared.now()) === undefined) {
+    const session = shared.store.liveSession(header(req, tokenKey) ?? '', shared.now());
+    if (session === undefined) {
       if (isBuildNumber(ver)) sendPlain(res, 200, sealReply(shared.options.keys, ver, { code: 100, msg: '登录已失效，请重新登录', data: null }), origin);
       else sendPlain(res, 400, '缺少版本号', origin);
       return null;
     }
-    release = await shared.largeBodies.acquire();
-    if (release === null) {
-      sendPlain(res, 503, '服务器繁忙，请稍后再试', origin);
-      return null;
-    }
+    const shares: Shares = [
+      { key: `user:${session.user_id}`, max: largeBodies.perUser },
+      { key: `caller:${caller}`, max: largeBodies.perCaller },
+    ];
+    release = await shared.largeBodies.acquire(shares);
+    readLimit = limit;
+  } else if (limit > smallBodyBytes && (declared === null || declared > smallBodyBytes)) {
+    release = await shared.openBodies.acquire([{ key: caller, max: openBodies.perCaller }]);
+    readLimit = Math.min(limit, largeBodyBytes);
+  }
+  if (release === null) {
+    sendPlain(res, 503, '服务器繁忙，请稍后再试', origin);
+    return null;
   }
   try {
-    return await readLimitedBody(req, release === noSlot ? Math.min(limit, largeBodyBytes) : limit);
+    return await readLimitedBody(req, readLimit, release === noSlot ? undefined : minimumRate);
   } catch (error) {
     if (error instanceof BodyTooLarge) sendPlain(res, 413, '请求内容过大', origin);
-    else res.destroy();
+    else if (!(error instanceof BodyTooSlow)) res.destroy();
     return null;
   } finally {
     release();
@@ -210,6 +236,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
 
   if (!isBuildNumber(ver) || opened === undefined) return sendPlain(res, 400, '缺少版本号', origin);
   if (!opened.ok) {
+    if (opened.reason === 'nesting') return sealed({ code: 400, msg: '请求内容层级过深', data: null });
     return sealed(opened.reason === 'signature' ? { code: 403, msg: '请求签名无效', data: null } : { code: 400, msg: '请求内容无法解密', data: null });
   }
   let envelope: Envelope;
@@ -218,6 +245,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
       store,
       now: now(),
       headerToken: header(req, tokenKey) ?? '',
+      caller: requestCaller(req, options.trustedProxies),
       clientType: Number(header(req, 'clientType') ?? 0) || 0,
       onCodeSent: (account, purpose, code) => {
         if (hooks !== undefined) hooks.lastCode = { account, purpose, code };
@@ -238,6 +266,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
 function handler(shared: Shared, port: PortName) {
   const { options, hooks } = shared;
   return (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(everyReplyHeaders)) res.setHeader(name, value);
     // A listener that throws would take the whole server down; a target that is no URL is refused.
     const url = URL.canParse(req.url ?? '/', 'http://local') ? new URL(req.url ?? '/', 'http://local') : null;
     if (url === null) return void res.writeHead(400).end();
@@ -281,7 +310,7 @@ function handler(shared: Shared, port: PortName) {
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      serveStatic({ distDir: options.distDir, testMode: hooks !== undefined }, url, req, res);
+      serveStatic({ distDir: options.distDir, testMode: hooks !== undefined, connectOrigins: [...shared.origins] }, url, req, res);
       return;
     }
     sendJson(res, 404, { code: 404, msg: '接口不存在', data: null });
@@ -310,12 +339,17 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
     ports: { primary: options.port, backup: options.backupPort },
     addresses: { primary: '', backup: '' },
     origins: new Set(),
-    largeBodies: new ReadSlots(largeBodySlots, largeBodyQueue),
+    largeBodies: new ReadSlots(largeBodies.slots, largeBodies.queue),
+    openBodies: new ReadSlots(openBodies.slots, openBodies.queue),
   };
-  // A whole request, a discarded refused body included, must arrive within this time.
-  const serverOptions = { requestTimeout: 120_000 };
+  // A whole request, a discarded refused body included, must arrive within this time, and its
+  // headers within the first part of it.
+  const serverOptions = { requestTimeout: 120_000, headersTimeout: 30_000 };
   const primary = createServer(serverOptions, handler(shared, 'primary'));
   const backup = createServer(serverOptions, handler(shared, 'backup'));
+  const connections = new ConnectionGuard();
+  connections.watch(primary);
+  connections.watch(backup);
   try {
     await listen(primary, options.port, options.host);
     await listen(backup, options.backupPort, options.host);

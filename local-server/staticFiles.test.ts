@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,9 @@ import { acceptedEncodings } from './staticFiles';
 // request accepts, index.html for the app's routes, and the probe pages only in test mode.
 const dist = mkdtempSync(join(tmpdir(), 'qw-static-'));
 const script = 'console.log("青梧");\n'.repeat(200);
+const probeBody = '<!doctype html><title>probe</title>';
+const firstPaint = "if (localStorage.getItem('x')) document.documentElement.dataset.night = '1';";
+const scriptedPage = `<!doctype html><script>${firstPaint}</script><link rel="stylesheet" href="/a.css" media="print" onload="this.media='all'"><script type="module" src="/assets/main-abc.js"></script>`;
 let normal: RunningServer;
 let testing: RunningServer;
 
@@ -34,7 +38,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'main-abc.js'), script);
   writeFileSync(join(dist, 'assets', 'main-abc.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'assets', 'main-abc.js.gz'), gzipSync(script));
-  writeFileSync(join(dist, 'e2e-pages', 'store-probe.html'), '<!doctype html><title>probe</title>');
+  writeFileSync(join(dist, 'e2e-pages', 'store-probe.html'), probeBody);
   const options = { host: '127.0.0.1', port: 0, backupPort: 0, distDir: dist, keys: testKeyMaterial(), dataDir: ':memory:' };
   normal = await startLocalServer(options);
   testing = await startLocalServer({ ...options, testMode: true });
@@ -77,7 +81,55 @@ describe('static files', () => {
   it('keeps the probe pages out of normal mode, even of a build that has them', async () => {
     expect((await get(normal, '/e2e-pages/store-probe.html')).status).toBe(404);
     const probe = await get(testing, '/e2e-pages/store-probe.html');
-    expect([probe.status, probe.body.toString()]).toEqual([200, '<!doctype html><title>probe</title>']);
+    expect([probe.status, probe.body.toString()]).toEqual([200, probeBody]);
+  });
+
+  it.each([
+    '/%2fe2e-pages/store-probe.html',
+    '/%2Fe2e-pages/store-probe.html',
+    '/%252fe2e-pages/store-probe.html',
+    '/.%2fe2e-pages/store-probe.html',
+    '/x/..%2fe2e-pages/store-probe.html',
+    '/x/..%2Fe2e-pages/store-probe.html',
+    '/x/%2e%2e/e2e-pages/store-probe.html',
+    '/x/%2e%2e%2fe2e-pages/store-probe.html',
+    '//e2e-pages/store-probe.html',
+    '/.//e2e-pages/store-probe.html',
+    '/%5ce2e-pages/store-probe.html',
+    '/x/..%5ce2e-pages/store-probe.html',
+  ])('serves no probe page in normal mode for %s', async (path) => {
+    const reply = await get(normal, path);
+    expect(reply.body.toString()).not.toBe(probeBody);
+    expect(reply.status).not.toBe(200);
+  });
+
+  it('tells the browser, in both modes, not to guess types and not to be framed by another origin', async () => {
+    for (const server of [normal, testing]) {
+      for (const path of ['/works/12', '/assets/main-abc.js', '/deployment.json', '/api/nothing']) {
+        const { headers } = await get(server, path);
+        expect(headers['x-content-type-options']).toBe('nosniff');
+        expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+        expect(headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'self'($|;)/);
+      }
+    }
+  });
+
+  it('admits exactly the inline scripts and handlers of the page by hash, and calls to the backup port', async () => {
+    writeFileSync(join(dist, 'pages.html'), scriptedPage);
+    mkdirSync(join(dist, 'pages'), { recursive: true });
+    writeFileSync(join(dist, 'pages', 'user-agreement.html'), scriptedPage);
+    for (const server of [normal, testing]) {
+      const policy = String((await get(server, '/pages.html')).headers['content-security-policy']);
+      const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+      const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+      expect(new Set(directive('script-src'))).toEqual(new Set(["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", sha(firstPaint), sha("this.media='all'")]));
+      expect(directive('connect-src')).toContain(new URL(server.backupUrl).origin);
+      expect(policy).not.toContain("'unsafe-eval'");
+      expect(directive('object-src')).toEqual(["'none'"]);
+      // The framed local documents take the night call as a script text.
+      const framed = String((await get(server, '/pages/user-agreement.html')).headers['content-security-policy']);
+      expect(framed).toMatch(/script-src [^;]*'unsafe-eval'/);
+    }
   });
 
   it('reads the accepted encodings with their weights', () => {

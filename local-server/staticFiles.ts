@@ -3,7 +3,8 @@
 // test mode.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { documentPolicy, fileScriptHashes } from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,10 +47,22 @@ export interface StaticOptions {
   distDir: string;
   /** Test mode serves the probe pages of a test build; normal mode never does. */
   testMode: boolean;
+  /** The other origins the app's pages may call: where else it is served from, the backup port. */
+  connectOrigins: readonly string[];
+}
+
+/** The build's folders that only a test build has and only test mode serves. */
+const probeFolder = 'e2e-pages';
+/** The local documents the app frames and calls into. */
+const framedFolder = 'pages';
+
+/** The first folder of a path inside the build, as the file system resolves it. */
+function topFolder(root: string, file: string): string {
+  return relative(root, file).split(sep)[0] ?? '';
 }
 
 /** Serves a GET or HEAD for a file of the build; unknown routes (no file extension) get index.html. */
-export function serveStatic({ distDir, testMode }: StaticOptions, url: URL, req: IncomingMessage, res: ServerResponse): void {
+export function serveStatic({ distDir, testMode, connectOrigins }: StaticOptions, url: URL, req: IncomingMessage, res: ServerResponse): void {
   const root = resolve(distDir);
   let urlPath: string;
   try {
@@ -59,12 +72,13 @@ export function serveStatic({ distDir, testMode }: StaticOptions, url: URL, req:
     return;
   }
   const notFound = () => void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('找不到该文件');
-  if (!testMode && urlPath.startsWith('/e2e-pages/')) return notFound();
   let file = normalize(join(root, urlPath));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
+  // Judged on the path as it resolves, so no spelling of it walks round the check.
+  if (!testMode && topFolder(root, file) === probeFolder) return notFound();
   if (!isFile(file)) {
     // A missing script or picture is a 404, not the app's page in its place.
     if (extname(urlPath) !== '') return notFound();
@@ -78,6 +92,9 @@ export function serveStatic({ distDir, testMode }: StaticOptions, url: URL, req:
   // Hashed names never change; the rest (index.html, sw.js, public files) is asked for again each time.
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+  if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = documentPolicy(fileScriptHashes(file), connectOrigins, topFolder(root, file) === framedFolder);
+  }
   let body = file;
   const accepted = acceptedEncodings(req.headers['accept-encoding'] as string | undefined);
   for (const [encoding, suffix] of encodings) {

@@ -76,6 +76,9 @@ export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';
 
 /** Sessions last this long after sign-in. */
 export const sessionLifetimeMs = 90 * 24 * 3600 * 1000;
+/** The bytes of text kept of error reports and of feedback, all senders together. */
+export const storedTextBytes = { errorReports: 16 * 1024 * 1024, feedback: 4 * 1024 * 1024 };
+
 /** A verification code can be used this long after it was sent. */
 export const codeLifetimeMs = 10 * 60 * 1000;
 /** Wrong entries a code survives; four digits must not be guessable by trying them all. */
@@ -120,10 +123,12 @@ CREATE TABLE IF NOT EXISTS device_secrets (
 CREATE TABLE IF NOT EXISTS codes (
   account TEXT NOT NULL,
   purpose INTEGER NOT NULL,
+  caller TEXT NOT NULL,
   code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts_left INTEGER NOT NULL,
-  PRIMARY KEY (account, purpose)
+  PRIMARY KEY (account, purpose, caller)
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -242,6 +247,7 @@ export class ServerStore {
       for (const companion of ['-wal', '-shm']) if (existsSync(file + companion)) chmodSync(file + companion, 0o600);
     }
     this.dropClearTokens();
+    this.dropSharedCodes();
     this.db.exec(schema);
     this.limits = new AttemptLimits(this.db);
     this.seed();
@@ -254,6 +260,12 @@ export class ServerStore {
     this.db.exec('DROP TABLE sessions');
     this.db.exec('VACUUM');
     this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
+  /** Codes of an earlier build were one per account and purpose; they live minutes, so they go. */
+  private dropSharedCodes(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('codes')").all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((column) => column.name === 'caller')) this.db.exec('DROP TABLE codes');
   }
 
   close(): void {
@@ -492,31 +504,35 @@ export class ServerStore {
 
   // Verification codes
 
-  /** Makes and keeps a new four-digit code for the account and purpose, replacing an older one. */
-  issueCode(account: string, purpose: number, now: number): string {
+  /**
+   * Makes and keeps a new four-digit code for the account and purpose at the caller's request,
+   * replacing only that caller's older one: nobody's send voids a code sent for someone else.
+   */
+  issueCode(account: string, purpose: number, caller: string, now: number): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.db
       .prepare(
-        'INSERT INTO codes (account, purpose, code, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?) ON CONFLICT (account, purpose) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts_left = excluded.attempts_left',
+        'INSERT INTO codes (account, purpose, caller, code, sent_at, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (account, purpose, caller) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts_left = excluded.attempts_left',
       )
-      .run(account, purpose, code, now + codeLifetimeMs, codeAttempts);
+      .run(account, purpose, caller, code, now, now + codeLifetimeMs, codeAttempts);
     return code;
   }
 
+  /** The code sent last for the account and purpose, whoever asked for it (test mode). */
   currentCode(account: string, purpose: number): string | undefined {
-    const row = this.db.prepare('SELECT code FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+    const row = this.db.prepare('SELECT code FROM codes WHERE account = ? AND purpose = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1').get(account, purpose) as
       | { code: string }
       | undefined;
     return row?.code;
   }
 
-  /** Checks a code; a right one is used up, a wrong one costs an attempt. */
-  useCode(account: string, purpose: number, code: string, now: number): CodeCheck {
-    const row = this.db.prepare('SELECT * FROM codes WHERE account = ? AND purpose = ?').get(account, purpose) as
+  /** Checks the code sent at this caller's request; a right one is used up, a wrong one costs an attempt. */
+  useCode(account: string, purpose: number, caller: string, code: string, now: number): CodeCheck {
+    const row = this.db.prepare('SELECT * FROM codes WHERE account = ? AND purpose = ? AND caller = ?').get(account, purpose, caller) as
       | { code: string; expires_at: number; attempts_left: number }
       | undefined;
     if (row === undefined) return 'missing';
-    const remove = () => this.db.prepare('DELETE FROM codes WHERE account = ? AND purpose = ?').run(account, purpose);
+    const remove = () => this.db.prepare('DELETE FROM codes WHERE account = ? AND purpose = ? AND caller = ?').run(account, purpose, caller);
     if (row.expires_at <= now) {
       remove();
       return 'expired';
@@ -526,18 +542,38 @@ export class ServerStore {
       return 'ok';
     }
     if (row.attempts_left <= 1) remove();
-    else this.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE account = ? AND purpose = ?').run(account, purpose);
+    else this.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE account = ? AND purpose = ? AND caller = ?').run(account, purpose, caller);
     return 'wrong';
   }
 
   // Content
 
   addFeedback(userId: number | null, content: string, now: number): void {
-    this.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (?, ?, ?)').run(userId, content, timeText(now));
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (?, ?, ?)').run(userId, content, timeText(now));
+      this.keepNewest('feedback', 'content', storedTextBytes.feedback);
+    })();
   }
 
   addErrorReport(userId: number | null, log: string, now: number): void {
-    this.db.prepare('INSERT INTO error_reports (user_id, log, create_time) VALUES (?, ?, ?)').run(userId, log, timeText(now));
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO error_reports (user_id, log, create_time) VALUES (?, ?, ?)').run(userId, log, timeText(now));
+      this.keepNewest('error_reports', 'log', storedTextBytes.errorReports);
+    })();
+  }
+
+  /** Texts anyone may send are kept up to a total size; past it the oldest go first. */
+  private keepNewest(table: 'feedback' | 'error_reports', column: 'content' | 'log', maxBytes: number): void {
+    const cut = this.db
+      .prepare(`SELECT id FROM (SELECT id, SUM(length(CAST(${column} AS BLOB))) OVER (ORDER BY id DESC) AS total FROM ${table}) WHERE total > ? ORDER BY id DESC LIMIT 1`)
+      .get(maxBytes) as { id: number } | undefined;
+    if (cut !== undefined) this.db.prepare(`DELETE FROM ${table} WHERE id <= ?`).run(cut.id);
+  }
+
+  /** The bytes of text the open reports and feedback hold at most (tests read them). */
+  storedTextSize(table: 'feedback' | 'error_reports'): number {
+    const column = table === 'feedback' ? 'content' : 'log';
+    return (this.db.prepare(`SELECT COALESCE(SUM(length(CAST(${column} AS BLOB))), 0) AS n FROM ${table}`).get() as { n: number }).n;
   }
 
   latestVersion(): { versionName: number; version: string; content: string; state: number } | undefined {

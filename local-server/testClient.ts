@@ -16,9 +16,13 @@ export interface Raw {
   body: string;
 }
 
-export function send(url: string, method: string, headers: Record<string, string>, body: string): Promise<Raw> {
+/**
+ * One request. `localAddress` binds the client's socket to another address of this machine
+ * (127.0.0.2, 127.0.0.3 … are all loopback), so the server sees another caller.
+ */
+export function send(url: string, method: string, headers: Record<string, string>, body: string, localAddress?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
+    const req = request(url, { method, localAddress, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
@@ -39,10 +43,10 @@ export function apiHeaders(token = '', extra: Record<string, string> = {}): Reco
   return { 'Content-Type': 'application/json', [tokenKey]: token, clientType: '1', ver: '105', k1: encryptText(testBodyKey, testKeys.headerKey), ...extra };
 }
 
-/** Calls and test routes against the server whose address `baseUrl` gives at each call. */
-export function testClient(baseUrl: () => string) {
+/** Calls and test routes against the server whose address `baseUrl` gives at each call, from `localAddress` when given. */
+export function testClient(baseUrl: () => string, localAddress?: string) {
   async function call(name: EndpointName, params: object, token = '', extra: Record<string, string> = {}): Promise<Envelope> {
-    const raw = await send(baseUrl() + endpointPaths[name], 'POST', apiHeaders(token, extra), encryptText(JSON.stringify(params), testBodyKey));
+    const raw = await send(baseUrl() + endpointPaths[name], 'POST', apiHeaders(token, extra), encryptText(JSON.stringify(params), testBodyKey), localAddress);
     if (raw.status !== 200) throw new Error(`HTTP ${raw.status}: ${raw.body}`);
     return JSON.parse(decryptText(raw.body, testReplyKey)) as Envelope;
   }
