@@ -131,9 +131,15 @@ async function openMixed(page: Page, values: Record<string, string>): Promise<vo
  * Every page of the chapter, drawn in a copy of the shown page element (same place, same style),
  * stays within the page area, and the pages joined give the chapter's text back.
  */
-async function expectEveryPageFits(page: Page): Promise<string[]> {
-  const { pages } = await probe(page, (p) => p.reading('wm', ''));
-  expect(pages.map((one) => one.content).join('')).toBe(mixedChapterText);
+async function expectEveryPageFits(page: Page, bookId = 'wm', chapterText = mixedChapterText): Promise<string[]> {
+  const { pages } = await probe(page, (p, id) => p.reading(id, ''), bookId);
+  // Where the joined pages first differ from the chapter, with a little of both: a diff of two
+  // long chapters would not fit in memory.
+  const joined = pages.map((one) => one.content).join('');
+  let differ = 0;
+  while (differ < joined.length && joined[differ] === chapterText[differ]) differ++;
+  const around = (text: string) => ({ length: text.length, at: differ, text: text.slice(Math.max(0, differ - 20), differ + 20) });
+  expect(around(joined)).toEqual(around(chapterText));
   const tooTall = await strip(page).evaluate((element, contents) => {
     const shown = element.querySelector(`[data-reading-page="${element.getAttribute('data-reading-page-index')}"]`)!;
     const area = element.closest('[data-reading-area]')!.getBoundingClientRect();
@@ -219,6 +225,70 @@ test.describe('pagination in the drawn style', () => {
     await expect(strip(page)).toHaveAttribute('data-reading-page-index', String((await probe(page, (p) => p.reading('wm', ''))).pageIndex));
     await shot(page, testInfo, 'turned');
   });
+});
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const reindented = (content: string) => content.split('\n').map((line) => `\u3000\u3000${line}`).join('\n');
+
+/** Chapters whose borders fall inside graphemes or just before a paragraph's line break. */
+const borderChapters: { name: string; content: () => string }[] = [
+  { name: 'a rare character', content: () => '鱼𩸽。'.repeat(3000) },
+  {
+    name: 'emoji, flags and marks',
+    content: () => Array.from({ length: 600 }, (_, i) => `他笑了👩‍👩‍👧${'👍🏽'.repeat(i % 3)}🇨🇳e\u0301${i % 2 ? '」' : '，'}走吧🏳️‍🌈。`).join(''),
+  },
+  {
+    // The long chapter of the editor's benchmark: 100,000 characters in paragraphs of 46 with
+    // their indent, one line or less on a tablet, so that pages end at paragraph ends.
+    name: 'the 100,000-character chapter',
+    content: () => {
+      const paragraph = '雨落青梧，墨舍灯明。她提笔写下第一行字，窗外的风把纸页吹得轻轻作响，远处传来更鼓声，一声一声落进夜色里。';
+      return Array.from({ length: Math.ceil(100_000 / (paragraph.length + 3)) }, () => paragraph).join('\n');
+    },
+  },
+];
+
+test.describe('page borders', () => {
+  for (const style of [
+    { level: -1, reading: {} },
+    { level: 2, reading: { italic: true } },
+  ]) {
+    for (const chapter of borderChapters) {
+      test(`level ${style.level}${style.level === 2 ? ' italic' : ''}, ${chapter.name}: no border inside a grapheme, no page opening with a line break`, async ({ page }, testInfo) => {
+        await seed(page, { ...signedIn, s113: text(JSON.stringify(style.reading)), f18: integer(style.level) });
+        await page.goto('/e2e-pages/reading-probe.html');
+        await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+        const content = chapter.content();
+        await probe(page, (p, text) => p.seedWork('wb', [{ id: 'vb', name: '', sort: 0, chapters: [{ id: 'b1', name: '边界', sort: 1, content: text }] }]), content);
+        await probe(page, (p) => p.push('P020', { bookId: 'wb', bookName: '边界', tag: 'Book', chapterId: '' }));
+        await expect.poll(async () => (await probe(page, (p) => p.reading('wb', ''))).status, { timeout: 30_000 }).toBe(200);
+
+        const chapterText = `第1章 边界\n\n${reindented(content)}`;
+        const pages = await expectEveryPageFits(page, 'wb', chapterText);
+        expect(pages.length).toBeGreaterThan(3);
+        // Node's segmenter copies the whole text for every grapheme: the borders are checked in the page.
+        const inside = await page.evaluate((contents) => {
+          const text = contents.join('');
+          const starts = new Set<number>();
+          for (const { index } of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)) starts.add(index);
+          const failed: number[] = [];
+          let offset = 0;
+          contents.forEach((content, index) => {
+            if (index > 0 && !starts.has(offset)) failed.push(index);
+            offset += content.length;
+          });
+          return failed;
+        }, pages);
+        expect(inside).toEqual([]);
+        expect(pages.filter((content) => loneSurrogate.test(content) || content.includes('\uFFFD'))).toEqual([]);
+        expect(pages.slice(1).map((content, index) => ({ index: index + 1, first: content.slice(0, 1) })).filter((one) => one.first === '\n')).toEqual([]);
+        if (chapter === borderChapters[0]) {
+          for (let turn = 0; turn < 2; turn++) await tap(page, 0.9);
+          await shot(page, testInfo, `borders-level${style.level}`);
+        }
+      });
+    }
+  }
 });
 
 test.describe('reading view', () => {
