@@ -291,6 +291,75 @@ test.describe('page borders', () => {
   }
 });
 
+/** An "rgb(…)" or "rgba(…)" computed colour as channels 0–255 and alpha 0–1. */
+function parseColor(value: string): [number, number, number, number] {
+  const parts = value.match(/[\d.]+/g)!.map(Number);
+  return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+}
+
+/** WCAG 2 contrast of a colour, its alpha laid over the opaque background. */
+function contrast(foreground: string, background: string): number {
+  const [r, g, b, a] = parseColor(foreground);
+  const under = parseColor(background);
+  const shown = [r, g, b].map((channel, index) => channel * a + under[index]! * (1 - a));
+  const luminance = (channels: number[]) => {
+    const [lr, lg, lb] = channels.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const [light, dark] = [luminance(shown), luminance(under.slice(0, 3))].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+test.describe('header, footer and back arrow colours', () => {
+  // The day colours as they have always been: the theme's secondary text at alpha 140.
+  const dayLine = 'rgba(71, 71, 71, 0.55)';
+  for (const backColor of ['#FFFFFFFF', '#FF212121']) {
+    test(`on the page colour ${backColor}, day and night`, async ({ page }, testInfo) => {
+      await seed(page, { ...signedIn, s113: text(JSON.stringify({ back: 1, backColor })) });
+      const seen: Record<string, { header: string; footer: string; page: string; arrow: string; bar: string }> = {};
+      for (const mode of ['day', 'night'] as const) {
+        if (mode === 'day') {
+          await openReader(page, { bookId: 'w1', bookName: '长河', tag: 'Book', chapterId: '' });
+        } else {
+          // The same work, stored in the browser, after a start in night mode.
+          await page.evaluate(() => localStorage.setItem('qw:f14', 'b:1'));
+          await page.reload();
+          await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+          await probe(page, (p) => p.push('P020', { bookId: 'w1', bookName: '长河', tag: 'Book', chapterId: '' }));
+          await expect(strip(page)).toBeVisible();
+        }
+        await expect(header(page)).toContainText('第1章');
+        await shot(page, testInfo, `colours-${backColor.slice(3)}-${mode}`);
+        await tap(page, 0.5);
+        await expect(reader(page).locator('[data-reading-bar="top"]')).toBeVisible();
+        const colour = (locator: ReturnType<typeof reader>, property: 'color' | 'backgroundColor') =>
+          locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+        seen[mode] = {
+          header: await colour(header(page), 'color'),
+          footer: await colour(footer(page), 'color'),
+          page: await colour(reader(page).locator('[data-reading-background]'), 'backgroundColor'),
+          arrow: await colour(reader(page).locator('[data-reading-back] .app-icon'), 'backgroundColor'),
+          bar: await colour(reader(page).locator('[data-reading-bar="top"]'), 'backgroundColor'),
+        };
+        await shot(page, testInfo, `colours-${backColor.slice(3)}-${mode}-bars`);
+      }
+      const { day, night } = seen as Record<'day' | 'night', (typeof seen)[string]>;
+      expect(night!.page).toBe(day!.page);
+      expect(day!.header).toBe(dayLine);
+      expect(day!.footer).toBe(dayLine);
+      for (const line of ['header', 'footer'] as const) {
+        expect(contrast(night![line], night!.page), `${line} at night`).toBeGreaterThanOrEqual(contrast(day![line], day!.page));
+      }
+      // About 2.8:1 on white, by day and so at night.
+      if (backColor === '#FFFFFFFF') expect(contrast(night!.header, night!.page)).toBeGreaterThan(2.7);
+      for (const mode of [day!, night!]) expect(contrast(mode.arrow, mode.bar)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
 test.describe('reading view', () => {
   test('pages fit the area and turn forwards and back across chapter ends', async ({ page }, testInfo) => {
     const errors = collectErrors(page);
