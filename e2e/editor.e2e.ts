@@ -146,3 +146,33 @@ test.describe('screenshots', () => {
     await page.screenshot({ path: `test-results/editor-chapter-${testInfo.project.name}.png`, animations: 'disabled' });
   });
 });
+
+test.describe('across local midnight', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test("the live panel's today starts from the new day's census, the editor open", async ({ page, request }, testInfo) => {
+    await page.clock.install({ time: new Date('2026-12-31T23:58:30+08:00') });
+    await signedInApp(page, request);
+    await putChapter(page, chapter('c-night', `${P}夜深。`));
+    await openEditor(page, 'c-night');
+    const today = page.locator('[data-live-row="today"]');
+    await expect(today).toHaveText('今日 0字');
+    await caretAtEnd(page);
+    await page.keyboard.insertText('雨落青梧灯');
+    await expect(today).toHaveText('今日 5字');
+    const censusByDay = async () => {
+      const rows = await probe(page, (editor) => editor.censusRows());
+      return Object.fromEntries(rows.map((row) => [String(row['day']), Number(row['fontCount'])]));
+    };
+    await expect.poll(censusByDay).toEqual({ '2026-12-31': 5 });
+
+    // Past midnight in Shanghai with the editor still open.
+    await page.clock.fastForward('02:00');
+    await expect(today).toHaveText('今日 0字');
+    await page.keyboard.insertText('风起云涌天地');
+    await expect(today).toHaveText('今日 6字');
+    await expect.poll(censusByDay).toEqual({ '2026-12-31': 5, '2027-01-01': 6 });
+    await expect(page.locator('[data-live-row="sinceOpened"]')).toHaveText('本次 11字');
+    await page.screenshot({ path: `test-results/editor-live-after-midnight-${testInfo.project.name}.png`, animations: 'disabled' });
+  });
+});

@@ -79,6 +79,33 @@ test.describe('ideas tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an idea deleted before the second page loads leaves every other idea in the list once', async ({ page, request }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the first page fills only a phone screen, so the second waits for the footer');
+    const errors = collectErrors(page);
+    await signIn(page, request);
+    await seedIdeas(page, 15, '`第${index}条灵感：雨落青梧，灯下无人。她推开窗，风把纸页吹乱，远处的钟声一下一下敲进夜里。`');
+    await openIdeas(page);
+    await expect(ideaList(page)).toHaveAttribute('data-row-count', '10');
+    const footer = main(page).locator('[data-load-more]');
+    await expect(footer).toHaveAttribute('data-load-more', 'more');
+
+    await rowMenu(page, 0, 'Delete');
+    await page.locator('[data-overlay="TitledConfirmDialog"] [data-dialog-button="confirm"]').click();
+    await expect(ideaList(page)).toHaveAttribute('data-row-count', '9');
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).toHaveAttribute('data-load-more', 'noMore');
+    await expect(ideaList(page)).toHaveAttribute('data-row-count', '14');
+    await footer.scrollIntoViewIfNeeded();
+    await expect(rows(page).last().locator('[data-idea-content]')).toHaveText(/^第1条/);
+    // At the list's end: the five oldest, the one that moved up into the first page among them.
+    const contents = await rows(page).locator('[data-idea-content]').allTextContents();
+    const numbers = contents.map((content) => Number(content.match(/^第(\d+)条/)![1]));
+    expect(numbers.slice(-5)).toEqual([5, 4, 3, 2, 1]);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    await page.screenshot({ path: `test-results/ideas-after-delete-${testInfo.project.name}.png`, animations: 'disabled' });
+    expect(errors).toEqual([]);
+  });
+
   test('creates an idea that saves itself, edits, copies, shares and deletes it', async ({ page, context, request }, testInfo) => {
     const errors = collectErrors(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -131,9 +131,15 @@ async function openMixed(page: Page, values: Record<string, string>): Promise<vo
  * Every page of the chapter, drawn in a copy of the shown page element (same place, same style),
  * stays within the page area, and the pages joined give the chapter's text back.
  */
-async function expectEveryPageFits(page: Page): Promise<string[]> {
-  const { pages } = await probe(page, (p) => p.reading('wm', ''));
-  expect(pages.map((one) => one.content).join('')).toBe(mixedChapterText);
+async function expectEveryPageFits(page: Page, bookId = 'wm', chapterText = mixedChapterText): Promise<string[]> {
+  const { pages } = await probe(page, (p, id) => p.reading(id, ''), bookId);
+  // Where the joined pages first differ from the chapter, with a little of both: a diff of two
+  // long chapters would not fit in memory.
+  const joined = pages.map((one) => one.content).join('');
+  let differ = 0;
+  while (differ < joined.length && joined[differ] === chapterText[differ]) differ++;
+  const around = (text: string) => ({ length: text.length, at: differ, text: text.slice(Math.max(0, differ - 20), differ + 20) });
+  expect(around(joined)).toEqual(around(chapterText));
   const tooTall = await strip(page).evaluate((element, contents) => {
     const shown = element.querySelector(`[data-reading-page="${element.getAttribute('data-reading-page-index')}"]`)!;
     const area = element.closest('[data-reading-area]')!.getBoundingClientRect();
@@ -219,6 +225,139 @@ test.describe('pagination in the drawn style', () => {
     await expect(strip(page)).toHaveAttribute('data-reading-page-index', String((await probe(page, (p) => p.reading('wm', ''))).pageIndex));
     await shot(page, testInfo, 'turned');
   });
+});
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const reindented = (content: string) => content.split('\n').map((line) => `\u3000\u3000${line}`).join('\n');
+
+/** Chapters whose borders fall inside graphemes or just before a paragraph's line break. */
+const borderChapters: { name: string; content: () => string }[] = [
+  { name: 'a rare character', content: () => '鱼𩸽。'.repeat(3000) },
+  {
+    name: 'emoji, flags and marks',
+    content: () => Array.from({ length: 600 }, (_, i) => `他笑了👩‍👩‍👧${'👍🏽'.repeat(i % 3)}🇨🇳e\u0301${i % 2 ? '」' : '，'}走吧🏳️‍🌈。`).join(''),
+  },
+  {
+    // The long chapter of the editor's benchmark: 100,000 characters in paragraphs of 46 with
+    // their indent, one line or less on a tablet, so that pages end at paragraph ends.
+    name: 'the 100,000-character chapter',
+    content: () => {
+      const paragraph = '雨落青梧，墨舍灯明。她提笔写下第一行字，窗外的风把纸页吹得轻轻作响，远处传来更鼓声，一声一声落进夜色里。';
+      return Array.from({ length: Math.ceil(100_000 / (paragraph.length + 3)) }, () => paragraph).join('\n');
+    },
+  },
+];
+
+test.describe('page borders', () => {
+  for (const style of [
+    { level: -1, reading: {} },
+    { level: 2, reading: { italic: true } },
+  ]) {
+    for (const chapter of borderChapters) {
+      test(`level ${style.level}${style.level === 2 ? ' italic' : ''}, ${chapter.name}: no border inside a grapheme, no page opening with a line break`, async ({ page }, testInfo) => {
+        await seed(page, { ...signedIn, s113: text(JSON.stringify(style.reading)), f18: integer(style.level) });
+        await page.goto('/e2e-pages/reading-probe.html');
+        await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+        const content = chapter.content();
+        await probe(page, (p, text) => p.seedWork('wb', [{ id: 'vb', name: '', sort: 0, chapters: [{ id: 'b1', name: '边界', sort: 1, content: text }] }]), content);
+        await probe(page, (p) => p.push('P020', { bookId: 'wb', bookName: '边界', tag: 'Book', chapterId: '' }));
+        await expect.poll(async () => (await probe(page, (p) => p.reading('wb', ''))).status, { timeout: 30_000 }).toBe(200);
+
+        const chapterText = `第1章 边界\n\n${reindented(content)}`;
+        const pages = await expectEveryPageFits(page, 'wb', chapterText);
+        expect(pages.length).toBeGreaterThan(3);
+        // Node's segmenter copies the whole text for every grapheme: the borders are checked in the page.
+        const inside = await page.evaluate((contents) => {
+          const text = contents.join('');
+          const starts = new Set<number>();
+          for (const { index } of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)) starts.add(index);
+          const failed: number[] = [];
+          let offset = 0;
+          contents.forEach((content, index) => {
+            if (index > 0 && !starts.has(offset)) failed.push(index);
+            offset += content.length;
+          });
+          return failed;
+        }, pages);
+        expect(inside).toEqual([]);
+        expect(pages.filter((content) => loneSurrogate.test(content) || content.includes('\uFFFD'))).toEqual([]);
+        expect(pages.slice(1).map((content, index) => ({ index: index + 1, first: content.slice(0, 1) })).filter((one) => one.first === '\n')).toEqual([]);
+        if (chapter === borderChapters[0]) {
+          for (let turn = 0; turn < 2; turn++) await tap(page, 0.9);
+          await shot(page, testInfo, `borders-level${style.level}`);
+        }
+      });
+    }
+  }
+});
+
+/** An "rgb(…)" or "rgba(…)" computed colour as channels 0–255 and alpha 0–1. */
+function parseColor(value: string): [number, number, number, number] {
+  const parts = value.match(/[\d.]+/g)!.map(Number);
+  return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+}
+
+/** WCAG 2 contrast of a colour, its alpha laid over the opaque background. */
+function contrast(foreground: string, background: string): number {
+  const [r, g, b, a] = parseColor(foreground);
+  const under = parseColor(background);
+  const shown = [r, g, b].map((channel, index) => channel * a + under[index]! * (1 - a));
+  const luminance = (channels: number[]) => {
+    const [lr, lg, lb] = channels.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const [light, dark] = [luminance(shown), luminance(under.slice(0, 3))].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+test.describe('header, footer and back arrow colours', () => {
+  // The day colours as they have always been: the theme's secondary text at alpha 140.
+  const dayLine = 'rgba(71, 71, 71, 0.55)';
+  for (const backColor of ['#FFFFFFFF', '#FF212121']) {
+    test(`on the page colour ${backColor}, day and night`, async ({ page }, testInfo) => {
+      await seed(page, { ...signedIn, s113: text(JSON.stringify({ back: 1, backColor })) });
+      const seen: Record<string, { header: string; footer: string; page: string; arrow: string; bar: string }> = {};
+      for (const mode of ['day', 'night'] as const) {
+        if (mode === 'day') {
+          await openReader(page, { bookId: 'w1', bookName: '长河', tag: 'Book', chapterId: '' });
+        } else {
+          // The same work, stored in the browser, after a start in night mode.
+          await page.evaluate(() => localStorage.setItem('qw:f14', 'b:1'));
+          await page.reload();
+          await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+          await probe(page, (p) => p.push('P020', { bookId: 'w1', bookName: '长河', tag: 'Book', chapterId: '' }));
+          await expect(strip(page)).toBeVisible();
+        }
+        await expect(header(page)).toContainText('第1章');
+        await shot(page, testInfo, `colours-${backColor.slice(3)}-${mode}`);
+        await tap(page, 0.5);
+        await expect(reader(page).locator('[data-reading-bar="top"]')).toBeVisible();
+        const colour = (locator: ReturnType<typeof reader>, property: 'color' | 'backgroundColor') =>
+          locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+        seen[mode] = {
+          header: await colour(header(page), 'color'),
+          footer: await colour(footer(page), 'color'),
+          page: await colour(reader(page).locator('[data-reading-background]'), 'backgroundColor'),
+          arrow: await colour(reader(page).locator('[data-reading-back] .app-icon'), 'backgroundColor'),
+          bar: await colour(reader(page).locator('[data-reading-bar="top"]'), 'backgroundColor'),
+        };
+        await shot(page, testInfo, `colours-${backColor.slice(3)}-${mode}-bars`);
+      }
+      const { day, night } = seen as Record<'day' | 'night', (typeof seen)[string]>;
+      expect(night!.page).toBe(day!.page);
+      expect(day!.header).toBe(dayLine);
+      expect(day!.footer).toBe(dayLine);
+      for (const line of ['header', 'footer'] as const) {
+        expect(contrast(night![line], night!.page), `${line} at night`).toBeGreaterThanOrEqual(contrast(day![line], day!.page));
+      }
+      // About 2.8:1 on white, by day and so at night.
+      if (backColor === '#FFFFFFFF') expect(contrast(night!.header, night!.page)).toBeGreaterThan(2.7);
+      for (const mode of [day!, night!]) expect(contrast(mode.arrow, mode.bar)).toBeGreaterThanOrEqual(3);
+    });
+  }
 });
 
 test.describe('reading view', () => {

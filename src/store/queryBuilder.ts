@@ -227,8 +227,13 @@ export class QueryBuilder {
 
   /** Page `page` (from 0) of 10 rows. */
   limitPage(page: number): this {
+    return this.limitFrom(Math.max(0, Math.trunc(page)) * 10);
+  }
+
+  /** Ten rows from the `offset`-th on: a list that lost or gained rows above goes on where it is. */
+  limitFrom(offset: number): this {
     this.limitText = ' LIMIT 10 OFFSET ? ';
-    this.limitValues = [Math.max(0, Math.trunc(page)) * 10];
+    this.limitValues = [Math.max(0, Math.trunc(offset))];
     return this;
   }
 

@@ -12,3 +12,8 @@ export function setActiveTheme(theme: AppTheme | null): void {
 export function activeThemeColors(): ThemeColors {
   return active?.colors ?? appConfig().themeColors;
 }
+
+/** True while the root view shows a dark theme (night mode, or the system in dark mode). */
+export function activeThemeIsDark(): boolean {
+  return active === null ? appConfig().nightMode : active.brightness === 'dark';
+}

@@ -41,3 +41,21 @@ export function toCssColor(color: AppColor): string {
   const v = color.argb >>> 0;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${color.a})`;
 }
+
+/** `foreground` drawn over an opaque `background`, by its alpha. */
+export function compositeOver(foreground: AppColor, background: AppColor): AppColor {
+  const mix = (top: number, bottom: number) => Math.round((top * foreground.a + bottom * (1 - foreground.a)) * 255);
+  return colorFromArgb((0xff000000 | (mix(foreground.r, background.r) << 16) | (mix(foreground.g, background.g) << 8) | mix(foreground.b, background.b)) >>> 0);
+}
+
+function relativeLuminance(color: AppColor): number {
+  const linear = (channel: number) => (channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(color.r) + 0.7152 * linear(color.g) + 0.0722 * linear(color.b);
+}
+
+/** The WCAG contrast ratio (1 to 21) of `foreground`, with its alpha, on an opaque `background`. */
+export function contrastRatio(foreground: AppColor, background: AppColor): number {
+  const a = relativeLuminance(compositeOver(foreground, background));
+  const b = relativeLuminance(background);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}

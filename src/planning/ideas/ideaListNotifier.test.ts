@@ -115,6 +115,36 @@ describeStore('the ideas list', ({ harness }) => {
     expect(ids()).toEqual(['fresh', ...Array.from({ length: 15 }, (_, index) => `i${15 - index}`)]);
   });
 
+  // The first page shown, then one idea of it deleted before the footer asks for the next.
+  it.each([
+    { name: 'deleted before the next page is asked for', during: false },
+    { name: 'deleted while the next page is being read', during: true },
+  ])('every live idea shows once after a deletion on the first page: $name', async ({ during }) => {
+    await ideasOf(7, 15);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const load = vi.spyOn(notifier, 'loadIdeasPage');
+    await notifier.loadIdeasPage(0);
+    const deleteInStore = () => rows('UPDATE tb_idea SET del = 1 WHERE id = ?', ['i15']);
+    const announce = () => notifier.onIdeaEvent(new IdeaEvent(EnumIdea.Delete, 'i15'));
+    if (!during) {
+      await deleteInStore();
+      await announce();
+    } else {
+      // The row is gone from the store before the read, its event arrives after the read began.
+      const read = IdeaDao.prototype.listIdeasFrom;
+      vi.spyOn(IdeaDao.prototype, 'listIdeasFrom').mockImplementationOnce(async function (this: IdeaDao, offset) {
+        await deleteInStore();
+        const result = await read.call(this, offset);
+        await announce();
+        return result;
+      });
+    }
+    notifier.requestNextPage();
+    await pageAfter(200, load);
+    expect(ids()).toEqual(Array.from({ length: 14 }, (_, index) => `i${14 - index}`));
+    expect(notifier.loadMore.getStatus()).toBe('noMore');
+  });
+
   it('starts again for another user, drops a page still on its way for the one before, and empties on sign-out', async () => {
     await ideasOf(7, 3);
     await ideasOf(8, 2, 'mine');
@@ -132,7 +162,7 @@ describeStore('the ideas list', ({ harness }) => {
   it('a failed read shows the empty state; an exception is reported and changes nothing', async () => {
     await ideasOf(7, 2);
     await notifier.loadIdeasPage(0);
-    vi.spyOn(IdeaDao.prototype, 'listIdeasPage').mockRejectedValueOnce(new Error('坏了'));
+    vi.spyOn(IdeaDao.prototype, 'listIdeasFrom').mockRejectedValueOnce(new Error('坏了'));
     await notifier.loadIdeasPage(1);
     expect(harness.reports.map((report) => report.callerText)).toEqual([texts.ideaListCaller]);
     expect(ids()).toEqual(['i2', 'i1']);

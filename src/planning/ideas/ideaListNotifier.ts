@@ -6,7 +6,7 @@ import { notifierProvider } from '../../app/state/provider';
 import { userProvider } from '../../app/state/userProvider';
 import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
-import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, RowsAppliedEvent, TableCode, type IdeaRecord } from '../../store/index';
+import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, RowsAppliedEvent, TableCode, type DbResult, type IdeaRecord, type RowMap } from '../../store/index';
 import { LoadMoreController } from '../../app/views/loadMoreFooter';
 
 /** The wait after the tab's first frame before the first page is read. */
@@ -24,6 +24,15 @@ export function appendIdeaPage(held: readonly IdeaRecord[], page: readonly IdeaR
   return [...held, ...page.filter((idea) => !ids.has(idea.id))];
 }
 
+/** Reads until no change of the held rows came in meanwhile (a read that failed is not repeated). */
+export async function readAfterHeld(changes: () => number, read: () => Promise<DbResult<RowMap[]>>): Promise<DbResult<RowMap[]>> {
+  for (;;) {
+    const before = changes();
+    const result = await read();
+    if (changes() === before || !isDbSuccess(result)) return result;
+  }
+}
+
 export function listState(list: IdeaRecord[]): IdeaListState {
   return list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<IdeaRecord[]>(viewStateFailed, undefined, []);
 }
@@ -36,6 +45,8 @@ export function listState(list: IdeaRecord[]): IdeaListState {
 export class IdeaListNotifier extends Notifier<IdeaListState> {
   /** The last page read. */
   pageIndex = 0;
+  /** Raised by every change of the held rows, so that a page read meanwhile is read again. */
+  private heldChanges = 0;
   readonly loadMore = new LoadMoreController();
   /** Raised by a change of user: pages still on their way belong to the one before. */
   private generation = 0;
@@ -80,11 +91,16 @@ export class IdeaListNotifier extends Notifier<IdeaListState> {
     });
   }
 
+  /**
+   * Page `page`: the ten ideas after those held. Deletions and new ideas move rows across page
+   * borders, so it reads from the number of rows held rather than from `page` × 10, and again when
+   * the held rows changed during the read.
+   */
   async loadIdeasPage(page: number): Promise<void> {
     const generation = this.generation;
     let result;
     try {
-      result = await newIdeaDao().listIdeasPage(page);
+      result = await readAfterHeld(() => this.heldChanges, () => newIdeaDao().listIdeasFrom(this.state.result?.length ?? 0));
     } catch (error) {
       reportError(error, stackOf(error), texts.ideaListCaller, `page=${page}`);
       // No automatic retry: the footer waits until the list is read again.
@@ -120,6 +136,7 @@ export class IdeaListNotifier extends Notifier<IdeaListState> {
       return;
     }
     if (this.disposed || generation !== this.generation || pages !== this.pageIndex) return;
+    this.heldChanges += 1;
     this.setState(listState(rows));
   }
 
@@ -133,10 +150,12 @@ export class IdeaListNotifier extends Notifier<IdeaListState> {
       const list = this.state.result ?? [];
       const index = list.findIndex((held) => held.id === idea.id);
       const next = index < 0 ? [idea, ...list] : list.map((held, at) => (at === index ? idea : held));
+      this.heldChanges += 1;
       this.setState(newViewState(viewStateReady, undefined, next));
     } else if (event.kind === EnumIdea.Delete) {
       const list = this.state.result ?? [];
       if (!list.some((held) => held.id === event.id)) return;
+      this.heldChanges += 1;
       this.setState(listState(list.filter((held) => held.id !== event.id)));
     }
   }

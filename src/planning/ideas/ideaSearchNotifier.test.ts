@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
 import { EnumIdea, IdeaDao, IdeaEvent } from '../../store/index';
-import { describeStore, insertRaw } from '../../store/dao/daoTestKit';
+import { describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
 import { screenFixture, type ScreenFixture } from '../foreshadow/screenFixture';
 import { ideaSearchDelayMs, ideaSearchProvider, type IdeaSearchNotifier } from './ideaSearchNotifier';
 
 describeStore('the idea search', () => {
   let screen: ScreenFixture;
   let notifier: IdeaSearchNotifier;
-  let search: MockInstance<IdeaDao['searchIdeasPage']>;
+  let search: MockInstance<IdeaDao['searchIdeasFrom']>;
 
   beforeEach(async () => {
     screen = await screenFixture();
@@ -24,7 +24,7 @@ describeStore('the idea search', () => {
     await insertRaw('tb_idea', [{ id: 'binned', userId: 7, content: '雨夜旧稿', del: 1, createTime: '2024-05-02 08:00' }]);
     screen.container.listen(ideaSearchProvider, () => undefined);
     notifier = screen.container.notifier(ideaSearchProvider);
-    search = vi.spyOn(IdeaDao.prototype, 'searchIdeasPage');
+    search = vi.spyOn(IdeaDao.prototype, 'searchIdeasFrom');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {
@@ -51,7 +51,7 @@ describeStore('the idea search', () => {
     notifier.requestNextPage();
     await vi.advanceTimersByTimeAsync(200);
     await Promise.all(search.mock.results.map((result) => result.value));
-    expect(search.mock.calls.at(-1)).toEqual(['雨夜', 1]);
+    expect(search.mock.calls.at(-1)).toEqual(['雨夜', 10]);
     expect(ids()).toHaveLength(10);
     expect(notifier.loadMore.getStatus()).toBe('noMore');
   });
@@ -86,5 +86,20 @@ describeStore('the idea search', () => {
     await notifier.onIdeaEvent(new IdeaEvent(EnumIdea.Delete, 'i10'));
     expect(ids()[0]).toBe('i9');
     expect(ids()).toHaveLength(9);
+  });
+
+  it('after a deletion among the first ten, the next page brings every other hit once', async () => {
+    await insertRaw(
+      'tb_idea',
+      Array.from({ length: 5 }, (_, index) => ({ id: `late${index + 1}`, userId: 7, content: `雨夜后记${index + 1}`, del: 0, createTime: `2024-05-01 07:${String(index + 1).padStart(2, '0')}` })),
+    );
+    await typeAndPause('雨夜');
+    expect(ids()).toHaveLength(10);
+    await rows('UPDATE tb_idea SET del = 1 WHERE id = ?', ['i10']);
+    await notifier.onIdeaEvent(new IdeaEvent(EnumIdea.Delete, 'i10'));
+    notifier.requestNextPage();
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all(search.mock.results.map((result) => result.value));
+    expect(ids()).toEqual([...Array.from({ length: 9 }, (_, index) => `i${9 - index}`), ...Array.from({ length: 5 }, (_, index) => `late${5 - index}`)]);
   });
 });

@@ -8,7 +8,7 @@ import { texts } from '../../app/texts/textTable';
 import { Debouncer } from '../../app/util/debouncer';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
 import { EnumIdea, IdeaEvent, ideaFromMap, isDbSuccess, newIdeaDao, type IdeaRecord } from '../../store/index';
-import { appendIdeaPage, ideasLoadMoreDelayMs, ideasPageSize } from './ideaListNotifier';
+import { appendIdeaPage, ideasLoadMoreDelayMs, ideasPageSize, readAfterHeld } from './ideaListNotifier';
 import { LoadMoreController } from '../../app/views/loadMoreFooter';
 
 /** The quiet time after typing before the search runs. */
@@ -28,6 +28,8 @@ export class IdeaSearchNotifier extends Notifier<IdeaSearchState> {
   readonly loadMore = new LoadMoreController();
   /** The last result page read. */
   pageIndex = 0;
+  /** Raised by every change of the held results, so that a page read meanwhile is read again. */
+  private heldChanges = 0;
   private readonly debouncer = new Debouncer(ideaSearchDelayMs);
   /** Raised by every new search and by clearing: results still on their way are then stale. */
   private generation = 0;
@@ -52,11 +54,12 @@ export class IdeaSearchNotifier extends Notifier<IdeaSearchState> {
     this.debouncer.runDebounced(async (token) => {
       if (token.cancelled) return;
       this.pageIndex = 0;
-      await this.searchIdeas(this.controller.text, 0);
+      await this.searchIdeas(this.controller.text);
     });
   }
 
-  async searchIdeas(keyword: string, page: number, loadMore = false): Promise<void> {
+  /** The first page of `keyword`, or with `loadMore` the one after the results held. */
+  async searchIdeas(keyword: string, loadMore = false): Promise<void> {
     if (!loadMore) this.generation += 1;
     const generation = this.generation;
     if (keyword === '') {
@@ -66,7 +69,10 @@ export class IdeaSearchNotifier extends Notifier<IdeaSearchState> {
     }
     let result;
     try {
-      result = await newIdeaDao().searchIdeasPage(keyword, page);
+      // A further page goes on after the results held, wherever deletions moved them.
+      result = loadMore
+        ? await readAfterHeld(() => this.heldChanges, () => newIdeaDao().searchIdeasFrom(keyword, this.state.result?.length ?? 0))
+        : await newIdeaDao().searchIdeasFrom(keyword, 0);
     } catch (error) {
       reportError(error, stackOf(error), texts.ideaSearchCaller, keyword);
       if (generation === this.generation) this.setState(newViewState<IdeaRecord[]>(viewStateFailed, texts.ideaSearchCaller));
@@ -105,7 +111,7 @@ export class IdeaSearchNotifier extends Notifier<IdeaSearchState> {
       this.timers.delete(timer);
       if (generation !== this.generation) return;
       this.pageIndex += 1;
-      void this.searchIdeas(this.controller.text, this.pageIndex, true);
+      void this.searchIdeas(this.controller.text, true);
     }, ideasLoadMoreDelayMs);
     this.timers.add(timer);
   }
@@ -114,6 +120,7 @@ export class IdeaSearchNotifier extends Notifier<IdeaSearchState> {
     const list = this.state.result ?? [];
     if (!list.some((held) => held.id === event.id)) return;
     if (event.kind === EnumIdea.Delete) {
+      this.heldChanges += 1;
       this.setState(newViewState(viewStateReady, undefined, list.filter((held) => held.id !== event.id)));
     } else if (event.kind === EnumIdea.Update) {
       const idea = await newIdeaDao().findIdeaRecord(event.id);

@@ -3,6 +3,8 @@ import { ProviderContainer } from '../../app/state/providerContainer';
 import { prefKeys } from '../../app/settings/preferenceKeys';
 import { prefsSetString } from '../../app/settings/settingsStore';
 import { changeLog, clockAt, describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
+import { appConfig } from '../../app/config/appConfig';
+import { liveCensusRows } from '../live/liveCensus';
 import { copyWorkCensusState, WorkCensusNotifier, workCensusProvider, type WorkCensusState } from './workCensusState';
 
 const counters = 'id, uuid, day, fontCount, signCount, secondCount, fontCountSub, signCountSub, secondCountRest';
@@ -111,5 +113,36 @@ describeStore('census recording', ({ harness }) => {
     // Only the store's own reports of its failed query.
     expect(harness.reports.length).toBeGreaterThan(0);
     expect(harness.reports.every((report) => !report.callerText.includes('写作统计'))).toBe(true);
+  });
+
+  it("starts today from the new day's census at local midnight, the editor still open", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 23, 59, 0));
+    useDevice();
+    // Another device wrote 40 yesterday and will write 3 just after midnight.
+    await insertRaw('tb_census', [{ id: 'y', userId: 7, uuid: 'tablet', fontCount: 40, day: '2024-05-01' }]);
+    const container = new ProviderContainer();
+    container.listen(workCensusProvider, () => undefined);
+    const census = container.notifier(workCensusProvider);
+    await vi.waitFor(() => expect(census.state.todayDay).toBe('2024-05-01'));
+    const today = () => liveCensusRows(census.state, appConfig().editorStyle).find((row) => row.name === 'today')?.text;
+
+    await census.recordCensusChange(5, 0, 0, 0);
+    expect(today()).toBe('今日 45字');
+    await insertRaw('tb_census', [{ id: 't', userId: 7, uuid: 'tablet', fontCount: 3, day: '2024-05-02' }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() => expect(census.state.todayDay).toBe('2024-05-02'));
+    expect(today()).toBe('今日 3字');
+    await census.recordCensusChange(6, 0, 0, 0);
+    expect(today()).toBe('今日 9字');
+    expect(await rows('SELECT day, fontCount FROM tb_census WHERE uuid = ? ORDER BY day', ['phone'])).toEqual([
+      { day: '2024-05-01', fontCount: 5 },
+      { day: '2024-05-02', fontCount: 6 },
+    ]);
+    // The next midnight again, a day later.
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    await vi.waitFor(() => expect(census.state.todayDay).toBe('2024-05-03'));
+    expect(today()).toBe('今日 0字');
+    container.dispose();
   });
 });

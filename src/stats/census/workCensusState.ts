@@ -7,6 +7,16 @@ import { currentUserId } from '../../app/user/userRecord';
 import { formatNow } from '../../app/util/dates';
 import { newCensusDao, newCensusRecord, newRowId, type CensusRecord } from '../../store/index';
 
+/** The four counters of a census row. */
+export interface CensusCounts {
+  readonly fontCount: number;
+  readonly signCount: number;
+  readonly fontCountSub: number;
+  readonly signCountSub: number;
+}
+
+const noCounts: CensusCounts = Object.freeze({ fontCount: 0, signCount: 0, fontCountSub: 0, signCountSub: 0 });
+
 /** The live census of the open editor: seconds counted, changes accepted, today's totals as loaded. */
 export interface WorkCensusState {
   readonly activeSecondsSinceOpened: number;
@@ -19,6 +29,10 @@ export interface WorkCensusState {
   readonly todaySignCount: number;
   readonly todayFontCountSub: number;
   readonly todaySignCountSub: number;
+  /** `sinceOpened` when today's totals were read: the changes already in them. */
+  readonly sinceOpenedAtToday: CensusCounts;
+  /** The day ("yyyy-MM-dd") today's totals are of; "" before they are read. */
+  readonly todayDay: string;
 }
 
 export type WorkCensusChanges = Partial<Omit<WorkCensusState, 'sinceOpened'>>;
@@ -34,6 +48,8 @@ export function newWorkCensusState(): WorkCensusState {
     todaySignCount: 0,
     todayFontCountSub: 0,
     todaySignCountSub: 0,
+    sinceOpenedAtToday: noCounts,
+    todayDay: '',
   });
 }
 
@@ -42,13 +58,41 @@ export function copyWorkCensusState(state: WorkCensusState, changes: WorkCensusC
   return Object.freeze({ ...state, ...changes, sinceOpened: state.sinceOpened });
 }
 
-/** The state behind "workCensusProvider": records the editor's saved changes into the day's census row. */
+/** How long after local midnight the new day's totals are read: a timer may fire a little early. */
+const afterMidnightMs = 50;
+
+function msToNextMidnight(now: Date): number {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, afterMidnightMs);
+  return Math.max(afterMidnightMs, midnight.getTime() - now.getTime());
+}
+
+/**
+ * The state behind "workCensusProvider": records the editor's saved changes into the day's census
+ * row. Today's totals are read at opening and again at each local midnight, so that "today" starts
+ * from the new day's census while the editor stays open.
+ */
 export class WorkCensusNotifier extends Notifier<WorkCensusState> {
+  private writesInFlight = 0;
+  private writesSettled: (() => void)[] = [];
+  private midnightTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     super(newWorkCensusState());
     queueMicrotask(() => void this.loadTodayCensus());
+    this.scheduleMidnight();
     // The seconds after the last change are writing time too; the live state is going.
-    this.onDispose(() => void this.recordPendingSeconds());
+    this.onDispose(() => {
+      clearTimeout(this.midnightTimer);
+      void this.recordPendingSeconds();
+    });
+  }
+
+  private scheduleMidnight(): void {
+    this.midnightTimer = setTimeout(() => {
+      if (this.disposed) return;
+      if (formatNow('yyyy-MM-dd') !== this.state.todayDay) void this.loadTodayCensus();
+      this.scheduleMidnight();
+    }, msToNextMidnight(new Date()));
   }
 
   /**
@@ -58,6 +102,8 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
    * second write started meanwhile never carries them twice. Resolves when the write has settled.
    */
   recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
+    // A timer held back past midnight (a sleeping device) must not leave "today" on the day before.
+    if (this.state.todayDay !== '' && formatNow('yyyy-MM-dd') !== this.state.todayDay) void this.loadTodayCensus();
     const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks);
     const since = this.state.sinceOpened;
     since.fontCount += addedCharacters;
@@ -90,8 +136,10 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
       day: formatNow('yyyy-MM-dd'),
     });
     this.setState(copyWorkCensusState(this.state, { activeSecondsSinceSave: 0, idleSecondsSinceSave: 0 }));
+    this.writesInFlight += 1;
     return newCensusDao()
       .upsertDayCensus(delta)
+      .finally(() => this.writeSettled())
       .then(
         () => undefined,
         // The store has reported the failure itself; the seconds wait for the next write.
@@ -105,16 +153,35 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
       );
   }
 
-  /** Today's totals of every device of the user, once per state; zeros when they cannot be read. */
+  private writeSettled(): void {
+    this.writesInFlight -= 1;
+    if (this.writesInFlight > 0) return;
+    const waiting = this.writesSettled;
+    this.writesSettled = [];
+    for (const resume of waiting) resume();
+  }
+
+  /**
+   * Today's totals of every device of the user, at opening and at each midnight; zeros when they
+   * cannot be read. The read waits for the census writes under way, so that the changes since
+   * opening are split exactly into those in the totals and those after them.
+   */
   async loadTodayCensus(): Promise<void> {
     try {
+      while (this.writesInFlight > 0) await new Promise<void>((resume) => this.writesSettled.push(resume));
+      const since = this.state.sinceOpened;
+      const counted: CensusCounts = Object.freeze({ fontCount: since.fontCount, signCount: since.signCount, fontCountSub: since.fontCountSub, signCountSub: since.signCountSub });
+      const day = formatNow('yyyy-MM-dd');
       const today = await newCensusDao().sumTodayCensus();
+      if (this.disposed) return;
       this.setState(
         copyWorkCensusState(this.state, {
           todayFontCount: today.fontCount,
           todaySignCount: today.signCount,
           todayFontCountSub: today.fontCountSub,
           todaySignCountSub: today.signCountSub,
+          sinceOpenedAtToday: counted,
+          todayDay: day,
         }),
       );
     } catch (error) {

@@ -43,9 +43,12 @@ export function liveCensusRows(state: WorkCensusState, style: EditorStyle): Live
   const today = netCharacterCount(state.todayFontCount, state.todayFontCountSub, state.todaySignCount, state.todaySignCountSub);
   const since = state.sinceOpened;
   const opened = netCharacterCount(since.fontCount, since.fontCountSub, since.signCount, since.signCountSub);
+  // The changes made since the day's totals were read (at opening or at midnight) are not in them.
+  const counted = state.sinceOpenedAtToday;
+  const afterTotals = opened - netCharacterCount(counted.fontCount, counted.fontCountSub, counted.signCount, counted.signCountSub);
   const unit = texts.liveCharactersUnit;
   const rows: [boolean, LiveRowName, string][] = [
-    [style.todayWordCount, 'today', `${texts.liveTodayLabel}${today + opened}${unit}`],
+    [style.todayWordCount, 'today', `${texts.liveTodayLabel}${today + afterTotals}${unit}`],
     [style.wordEff, 'speed', `${texts.liveSpeedLabel}${liveSpeed(opened, state.activeSecondsSinceOpened, style.wordEffWay)}${speedUnitText(style.wordEffWay)}`],
     [style.wordCount, 'sinceOpened', `${texts.liveSinceOpenedLabel}${opened}${unit}`],
     [style.wordDuration, 'writingTime', `${texts.liveWritingTimeLabel}${formatDuration(state.activeSecondsSinceOpened)}`],

@@ -35,14 +35,24 @@ export class IdeaDao extends QueryBuilder {
     return this.searchIdeasPage('', page);
   }
 
+  /** Ten of the current user's live ideas from the `offset`-th on, newest first. */
+  listIdeasFrom(offset: number): Promise<DbResult<RowMap[]>> {
+    return this.searchIdeasFrom('', offset);
+  }
+
   /** As `listIdeasPage`, of the ideas whose content holds the keyword ("" for all). */
   searchIdeasPage(keyword: string, page: number): Promise<DbResult<RowMap[]>> {
+    return this.searchIdeasFrom(keyword, Math.max(0, Math.trunc(page)) * 10);
+  }
+
+  /** Ten ideas from the `offset`-th on, of those whose content holds the keyword ("" for all). */
+  searchIdeasFrom(keyword: string, offset: number): Promise<DbResult<RowMap[]>> {
     return this.forTable(this.tables.tb_idea)
       .orderByNewest('createTime')
       .whereEquals('userId', currentUserId())
       .andEquals('del', 0)
       .andContentLike(keyword)
-      .limitPage(page)
+      .limitFrom(offset)
       .queryAll();
   }
 

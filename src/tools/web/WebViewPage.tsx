@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { AppPage } from '../../app/page/AppPage';
 import type { RoutePageProps } from '../../app/router/routeTable';
-import { localPageAddress, networkAddress } from './localPages';
+import { appBaseAddress, localPageAddress, networkAddress } from './localPages';
 
 /** The night look reaches a document only through the script function it defines. */
 export const darkModeScript = "callH5('dark')";
@@ -33,7 +33,7 @@ export function documentAddress(url: string, net: boolean, base: string): string
 /** One web document inside the application, with the caller's title; links open in the same view. */
 export function WebViewPage({ args }: RoutePageProps<'P051'>) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const address = documentAddress(args.url, args.net, document.baseURI);
+  const address = documentAddress(args.url, args.net, appBaseAddress(window.location.href));
   const onLoad = () => {
     if (frame.current !== null && nightModeOn()) runInDocument(frame.current, darkModeScript);
   };

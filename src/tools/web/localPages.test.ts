@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { documentAddress } from './WebViewPage';
-import { localPageAssets } from './localPages';
+import { appBaseAddress, localPageAssets } from './localPages';
 
 const publicDir = new URL('../../../public/', import.meta.url);
 
@@ -24,5 +24,16 @@ describe('documentAddress', () => {
     ['example.cn/terms', true, null],
   ])('%s with net %s opens %s', (url, net, expected) => {
     expect(documentAddress(url, net, base)).toBe(expected);
+  });
+});
+
+describe('appBaseAddress', () => {
+  it.each([
+    ['http://127.0.0.1:8417/', 'http://127.0.0.1:8417/'],
+    ['http://127.0.0.1:8417/shelf/book/7', 'http://127.0.0.1:8417/'],
+    ['http://127.0.0.1:8417/a/b/c?x=1#y', 'http://127.0.0.1:8417/'],
+  ])('the app opened at %s finds its documents below %s', (page, base) => {
+    expect(appBaseAddress(page)).toBe(base);
+    expect(documentAddress('pages/user-agreement.html', false, appBaseAddress(page))).toBe(`${base}pages/user-agreement.html`);
   });
 });

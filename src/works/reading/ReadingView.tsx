@@ -10,7 +10,9 @@ import { loadReadingBackgroundImage } from '../../app/settings/settingsStore';
 import { appContainer } from '../../app/state/appContainer';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
-import { hexToColor, toCssColor } from '../../app/util/color';
+import { hexToColor, toCssColor, type AppColor } from '../../app/util/color';
+import { activeThemeIsDark } from '../../app/config/activeTheme';
+import { lookupTheme } from '../../app/theme/themeTable';
 import { appBarLabelButton, openPageDrawer } from '../../app/views/barViews';
 import { LoadingIndicator, tintedAsset } from '../../app/views/sharedViews';
 import { showToast } from '../../app/views/toast';
@@ -20,6 +22,7 @@ import { css, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, textSize } from '../../app/views/viewSizes';
 import { ChapterPickerList } from '../catalogue/index';
 import { applyPageTextStyle, domFits, pageTextClass } from './pageMeasurer';
+import { backArrowColor, infoLineColor } from './readingColors';
 import { pageSidePadding, pageTextMetrics, readingLineHeight, readingLineMargins } from './readingLayout';
 import { EnumToBookRead, toBookReadTag, type ReadingPage } from './readingPage';
 import { onReadingSettingChanged, readingSettingsSheet, type ReadingSettingKind } from './readingSettings';
@@ -45,6 +48,14 @@ function cssColor(hex: string, fallback: string): string {
     return toCssColor(hexToColor(hex));
   } catch {
     return fallback;
+  }
+}
+
+function readingFontColor(): AppColor | null {
+  try {
+    return hexToColor(appConfig().readingStyle.fontColor);
+  } catch {
+    return null;
   }
 }
 
@@ -120,13 +131,25 @@ function ReadingBody({ context, state }: { context: ReadingContext; state: Readi
   );
 }
 
-function ReadingBackground() {
-  useWatch(readingBackgroundRefresh);
+function readingBackgroundFill() {
   // Night mode leaves the reading background as the author chose it.
-  const fill = editorBackgroundFill(appConfig().readingStyle, false, 'transparent', loadReadingBackgroundPath(), {
+  return editorBackgroundFill(appConfig().readingStyle, false, 'transparent', loadReadingBackgroundPath(), {
     builtInPictureUrl: (resId) => `/backgrounds/${encodeURIComponent(resId)}`,
     pictureFileUrl: (path) => path,
   });
+}
+
+/** The colour the page shows behind its text; null for a picture. */
+function readingPageColor(): AppColor | null {
+  const fill = readingBackgroundFill();
+  if (fill.kind === 'picture') return null;
+  if (fill.kind === 'color') return hexToColor(appConfig().readingStyle.backColor);
+  return viewColors().background;
+}
+
+function ReadingBackground() {
+  useWatch(readingBackgroundRefresh);
+  const fill = readingBackgroundFill();
   const style =
     fill.kind === 'color'
       ? { background: fill.color }
@@ -137,8 +160,16 @@ function ReadingBackground() {
 }
 
 function InfoLine({ left, right, margin, name }: { left: string; right: string; margin: { top?: number; bottom?: number }; name: string }) {
+  useWatch(readingBackgroundRefresh);
   const gap = scaleForTablet(13);
-  const color = css(viewColors().secondaryText, 140);
+  const color = toCssColor(
+    infoLineColor({
+      dayText: hexToColor(lookupTheme(false, appConfig().themeId).colors.onSurfaceVariant),
+      shownText: viewColors().secondaryText,
+      dark: activeThemeIsDark(),
+      page: readingPageColor(),
+    }),
+  );
   return (
     <div
       className="reading-info-line"
@@ -255,7 +286,7 @@ function TopBar({ context, state }: { context: ReadingContext; state: ReadingVie
         radius: cornerRadius(),
         attributes: { 'data-reading-back': '', 'aria-label': texts.pageBackLabel },
         style: { boxSizing: 'border-box', width: side, height: side, padding, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
-        child: tintedAsset(texts.pageBackIconAsset, side - 2 * padding, cssColor(appConfig().readingStyle.fontColor, css(colors.theme))),
+        child: tintedAsset(texts.pageBackIconAsset, side - 2 * padding, toCssColor(backArrowColor(readingFontColor(), colors.background, colors.theme))),
       })}
       <div style={{ width: scaleForTablet(5), flexShrink: 0 }} />
       <div className="app-ellipsis reading-top-title" data-reading-title="" style={{ fontSize: textSize(18), fontWeight: 500, color: css(colors.theme) }}>

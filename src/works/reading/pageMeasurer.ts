@@ -3,12 +3,14 @@ import type { FitsOnPage } from './pagination';
 
 /**
  * The fewest lines a text can take: one per line break, plus one. A page that cannot hold them
- * needs no layout to be refused, which keeps the first, long probes of a big chapter cheap.
+ * needs no layout to be refused, which keeps the first, long probes of a big chapter cheap. A
+ * line break that ends the text opens no line (the browser gives it no height), so a page full
+ * to a paragraph's end keeps its line break rather than handing it to the next page.
  */
 export function leastLineCount(text: string): number {
-  let lines = 1;
+  let lines = text.endsWith('\n') ? 0 : 1;
   for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) lines++;
-  return lines;
+  return Math.max(1, lines);
 }
 
 /** True when `lines` lines of `lineHeightPx` cannot stay within `height` (half a pixel of slack). */

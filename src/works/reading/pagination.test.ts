@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { leastLineCount, surelyTooTall } from './pageMeasurer';
 import { adjustPageBreak, nextPageEnd, paginateText, type FitsOnPage } from './pagination';
 
+const graphemeSegmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const graphemeStarts = (text: string) => new Set([...graphemeSegmenter.segment(text)].map((one) => one.index).concat(text.length));
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** A page of `lines` lines of `perLine` code units, line breaks starting new lines: a grid layout. */
 function gridFits(perLine: number, lines: number): FitsOnPage {
   return (text) => {
@@ -35,6 +39,24 @@ describe('adjustPageBreak', () => {
   it('never moves before the page start', () => {
     expect(adjustPageBreak('。。。。。', 2, 4)).toBe(2);
   });
+
+  // Ends inside a grapheme go back to its start; a closing mark then pulls the whole grapheme along.
+  it.each([
+    { name: 'a surrogate pair before a closing mark', text: 'a𩸽。b', end: 3, expected: 1 },
+    { name: 'inside a surrogate pair', text: 'a𩸽b', end: 2, expected: 1 },
+    { name: 'after a surrogate pair, plain', text: 'a𩸽b', end: 3, expected: 3 },
+    { name: 'inside a joined emoji', text: '甲👩‍👩‍👧乙', end: 4, expected: 1 },
+    { name: 'inside a flag', text: '甲🇨🇳乙', end: 3, expected: 1 },
+    { name: 'between a hand and its skin tone', text: '甲👍🏽乙', end: 3, expected: 1 },
+    { name: 'before a combining mark', text: '甲e\u0301乙', end: 2, expected: 1 },
+    { name: 'a combining mark before a closing mark', text: '甲e\u0301，乙', end: 3, expected: 1 },
+    { name: 'a joined emoji before a closing mark', text: '甲👩‍👩‍👧」乙', end: 9, expected: 1 },
+    { name: 'plain text stays', text: '甲乙丙丁', end: 2, expected: 2 },
+  ])('$name', ({ text, end, expected }) => {
+    const adjusted = adjustPageBreak(text, 0, end);
+    expect(adjusted).toBe(expected);
+    expect(graphemeStarts(text).has(adjusted)).toBe(true);
+  });
 });
 
 describe('paginateText', () => {
@@ -64,9 +86,29 @@ describe('paginateText', () => {
     expect(nextPageEnd(text, 0, gridFits(10, 4))).toBe(39);
   });
 
-  it('gives every code unit its own page when nothing fits, and so always ends', async () => {
-    const pages = await paginateText('甲乙丙', () => false, noPause);
-    expect(pages).toEqual(['甲', '乙', '丙']);
+  it('gives every grapheme its own page when nothing fits, and so always ends', async () => {
+    const pages = await paginateText('甲𩸽👨‍👩‍👧🇨🇳e\u0301', () => false, noPause);
+    expect(pages).toEqual(['甲', '𩸽', '👨‍👩‍👧', '🇨🇳', 'e\u0301']);
+  });
+
+  it.each([
+    { name: 'a rare character and a full stop', unit: '鱼𩸽。' },
+    { name: 'joined emoji and skin tones', unit: '他笑👩‍👩‍👧👍🏽，' },
+    { name: 'flags and combining marks', unit: '🇨🇳🇯🇵e\u0301」' },
+  ])('never breaks inside a grapheme: $name', async ({ unit }) => {
+    const text = unit.repeat(400);
+    const starts = graphemeStarts(text);
+    // Pages of a width that falls inside graphemes as often as not.
+    for (const perLine of [7, 10, 13]) {
+      const pages = await paginateText(text, gridFits(perLine, 3), noPause);
+      expect(pages.join('')).toBe(text);
+      let offset = 0;
+      for (const page of pages) {
+        offset += page.length;
+        expect(starts.has(offset)).toBe(true);
+        expect(page).not.toMatch(loneSurrogate);
+      }
+    }
   });
 
   it('yields after every page', async () => {
@@ -84,8 +126,10 @@ describe('the layout shortcut', () => {
   it.each([
     { text: '', lines: 1 },
     { text: '甲乙', lines: 1 },
-    { text: '甲\n乙\n', lines: 3 },
-    { text: '\n\n\n', lines: 4 },
+    { text: '\n', lines: 1 },
+    { text: '甲\n乙', lines: 2 },
+    { text: '甲\n乙\n', lines: 2 },
+    { text: '\n\n\n', lines: 3 },
   ])('$text.length code units with their line breaks need at least $lines lines', ({ text, lines }) => {
     expect(leastLineCount(text)).toBe(lines);
   });
@@ -97,5 +141,27 @@ describe('the layout shortcut', () => {
     { lines: 3, lineHeight: 0, height: 10, tooTall: false },
   ])('$lines lines of $lineHeight in $height: too tall $tooTall', ({ lines, lineHeight, height, tooTall }) => {
     expect(surelyTooTall(lines, lineHeight, height)).toBe(tooTall);
+  });
+
+  /**
+   * The browser's layout: a line break at the very end opens no line. Behind the shortcut, as the
+   * reading view measures, with paragraphs that fill their last line exactly.
+   */
+  it('a page full to a paragraph end keeps its line break, so no later page opens with one', async () => {
+    // Paragraphs longer than the reach of the line-break adjustment, two of them to a page.
+    const perLine = 20;
+    const lines = 5;
+    const lineHeight = 30;
+    const layoutFits: FitsOnPage = (text) => {
+      const rows = text.replace(/\n$/, '').split('\n');
+      return rows.reduce((sum, row) => sum + Math.max(1, Math.ceil(row.length / perLine)), 0) <= lines;
+    };
+    const fits: FitsOnPage = (text) => !surelyTooTall(leastLineCount(text), lineHeight, lines * lineHeight) && layoutFits(text);
+    const text = Array.from({ length: 40 }, (_, i) => '文'.repeat(perLine * (2 + (i % 2)))).join('\n');
+    const pages = await paginateText(text, fits, noPause);
+    expect(pages.join('')).toBe(text);
+    for (const page of pages) expect(layoutFits(page)).toBe(true);
+    expect(pages.slice(1).filter((page) => page.startsWith('\n'))).toEqual([]);
+    expect(pages.slice(0, -1).every((page) => page.endsWith('\n'))).toBe(true);
   });
 });

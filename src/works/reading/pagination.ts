@@ -13,19 +13,62 @@ const paragraphReach = 30;
 /** An adjusted page may lose at most this share of what fits. */
 const keptShare = 0.85;
 
-/** A better end for the page `text[start, end)`: never later than `end`, never before `start`. */
-export function adjustPageBreak(text: string, start: number, end: number): number {
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/**
+ * The places a page may end: the start of every grapheme and the end of the text. A break
+ * anywhere else would cut a surrogate pair, a joined emoji, a flag or a combining mark in two.
+ */
+export class GraphemeStops {
+  private constructor(private readonly stops: Int32Array) {}
+
+  static of(text: string): GraphemeStops {
+    const stops = new Int32Array(text.length + 1);
+    let count = 0;
+    for (const { index } of graphemes.segment(text)) stops[count++] = index;
+    stops[count++] = text.length;
+    return new GraphemeStops(stops.subarray(0, count));
+  }
+
+  get last(): number {
+    return this.stops.length - 1;
+  }
+
+  at(index: number): number {
+    return this.stops[index]!;
+  }
+
+  /** The index of the last stop at or before `position`. */
+  indexAtOrBefore(position: number): number {
+    let lo = 0;
+    let hi = this.stops.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.stops[mid]! <= position) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+}
+
+/**
+ * A better end for the page `text[start, end)`: never later than `end`, never before `start`, and
+ * always where a grapheme begins (`start` is one).
+ */
+export function adjustPageBreak(text: string, start: number, end: number, stops: GraphemeStops = GraphemeStops.of(text)): number {
   if (end >= text.length) return end;
+  let stop = stops.indexAtOrBefore(end);
+  end = Math.max(start, stops.at(stop));
   for (let step = 0; step < maxMarkSteps && end > start; step++) {
     if (!closingMarks.has(text[end]!)) break;
-    end--;
+    end = stops.at(--stop);
   }
   const lineBreak = text.lastIndexOf('\n', end - 1);
   if (end - 1 >= 0 && lineBreak >= start && end - lineBreak < paragraphReach) return lineBreak + 1;
   return end;
 }
 
-/** The longest fitting end in `(lo, hi]`, `lo` known to fit (or to be the page start), by binary search. */
+/** The longest fitting end in `(lo, hi]` (indices of stops), `lo` known to fit (or to be the page start), by binary search. */
 function bisect(lo: number, hi: number, fits: (stop: number) => boolean): number {
   let best = lo;
   lo += 1;
@@ -44,7 +87,7 @@ function bisect(lo: number, hi: number, fits: (stop: number) => boolean): number
 const gallopStep = 8;
 
 /**
- * The longest prefix of `text[start, end)` that fits. Pages of one text are much alike in length,
+ * The last of the stops `start..end` up to which the text fits. Pages of one text are much alike in length,
  * so with the previous page's length as a guess a few layouts near it find the end; without a
  * guess the whole rest of the text is searched.
  */
@@ -68,29 +111,32 @@ function longestFit(start: number, end: number, fits: (stop: number) => boolean,
   return start;
 }
 
-/** The end of the page that starts at `start`. */
-export function nextPageEnd(text: string, start: number, fits: FitsOnPage, guess?: number): number {
-  const end = text.length;
+/** The end of the page that starts at `start` (a grapheme start). */
+export function nextPageEnd(text: string, start: number, fits: FitsOnPage, guess?: number, stops: GraphemeStops = GraphemeStops.of(text)): number {
+  const first = stops.indexAtOrBefore(start);
+  const last = stops.last;
   // Each page end is tried once; the forward probe often asks again what the search knows.
   const known = new Map<number, boolean>();
   const fitsTo = (stop: number): boolean => {
     let result = known.get(stop);
     if (result === undefined) {
-      result = fits(text.slice(start, stop));
+      result = fits(text.slice(start, stops.at(stop)));
       known.set(stop, result);
     }
     return result;
   };
-  const full = longestFit(start, end, fitsTo, guess);
-  let v = adjustPageBreak(text, start, full);
+  const guessStops = guess === undefined ? undefined : stops.indexAtOrBefore(start + guess) - first;
+  const full = stops.at(longestFit(first, last, fitsTo, guessStops));
+  let v = adjustPageBreak(text, start, full, stops);
   if (v < full && (full - start) * keptShare > v - start) v = full;
   // A longer prefix never lays out shorter, so everything up to what the search found fits: the
-  // probe goes on from there, one code unit at a time.
-  let j = Math.max(v, full);
-  while (j < end && fitsTo(j + 1)) j++;
-  const w = adjustPageBreak(text, start, j);
+  // probe goes on from there, one grapheme at a time.
+  let j = stops.indexAtOrBefore(Math.max(v, full));
+  while (j < last && fitsTo(j + 1)) j++;
+  const w = adjustPageBreak(text, start, stops.at(j), stops);
   if (w >= v) v = w;
-  return v > start ? v : start + 1;
+  // A page takes at least one grapheme, so pagination always ends.
+  return v > start ? v : stops.at(first + 1);
 }
 
 /**
@@ -115,9 +161,10 @@ function yieldToEventLoop(): Promise<void> {
  */
 export async function paginateText(text: string, fits: FitsOnPage, pause: () => Promise<void> = yieldToEventLoop): Promise<string[]> {
   const pages: string[] = [];
+  const stops = GraphemeStops.of(text);
   let start = 0;
   while (start < text.length) {
-    const end = nextPageEnd(text, start, fits, pages.at(-1)?.length);
+    const end = nextPageEnd(text, start, fits, pages.at(-1)?.length, stops);
     pages.push(text.slice(start, end));
     await pause();
     start = end;
