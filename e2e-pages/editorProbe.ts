@@ -7,7 +7,7 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, TableCode, tableNames } from '../src/store/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
   id: string;
@@ -146,13 +146,15 @@ const probe = {
     const db = await databaseManager().getDatabase();
     const autosave: number[] = [];
     const raw: number[] = [];
+    let base = editorBaseOf(found.data);
     for (let round = 0; round < rounds; round++) {
       // Each round writes a text of its own, as each autosave does.
       const text = `${chapter.content}${round}\n`;
       let start = performance.now();
       const counts = countCharactersAndPunctuation(text);
-      const result = await newCatalogueDao().saveChapterText(chapterCopyWith(chapter, { content: text, ...counts }));
+      const result = await saveChapterTextGuarded(chapterCopyWith(chapter, { content: text, ...counts }), base);
       if (!isDbSuccess(result)) throw new Error(result.message);
+      base = result.data.base;
       autosave.push(performance.now() - start);
       start = performance.now();
       await db.run('UPDATE tb_chapter SET content = ?, fontCount = ?, signCount = ?, updateTime = ? WHERE id = ?', [`${text}.`, counts.fontCount, counts.signCount, nowText(), chapterId]);

@@ -428,6 +428,8 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   editorLongChapterText: 'soMP6x3xBeO9Jtzo1CCKTc5lrZhuj+K7c6Iynl7E+njMvYc76iPoBvCWJuXh2yqZTc9zrKFZjtWkcIoHnl7E+HjRspI46i33BMCNJuz62z2vRvFg',
   editorDraftSnapshotPrefix: 'ubwa',
   editorDraftSnapshotSuffix: 'ubwb6hLDB9S1JuPx2TKLQ+VboKJEhOawcJMPlV3V+G7zvaYS6TP2B+WKJtzo2TuXQclYoKJaj+K8caQFlnjM+HzAvbkx',
+  editorGoneSnapshotSuffix: 'ubwb6hLDB9S1JuPx2TKLQPlCoYRnhOawcJMPlV3V+G7zvaYS6TP2B+WKJtzo2TuXQclYoKJaj+K8caQFlnjM+HzAvbkx',
+  outlineGoneElsewhere: 'soMP6TjQB+y6JNHo2SG9QO1KrZVojv64c4cFmHvs8n/nv7oT6gvIBPq8JffT2CmSQNx6p6FPjtWTc4otlEbF+EvdvakP6gjp',
   editorLoadFailed: 'spMt6irnBeO9K+HY2TK+TcVH',
   editorLoadCaller: 'ubwG6A7RCsKfJNfM1CieiJlN8/hM/b2XNucv8wHIjA==',
   editorNoChapter: 'vI436Tn4BMGjJuPq1DCOQs10oKNSjMC4caQFmWjK',

@@ -482,6 +482,9 @@ export const textEntries = {
   /** Around the chapter's name: its unsaved words met a text changed elsewhere and were kept as a snapshot. */
   editorDraftSnapshotPrefix: '「',
   editorDraftSnapshotSuffix: '」已在别处改过，未保存的文字已存为这一章的快照',
+  /** After the prefix and the chapter's name: the chapter was deleted for good elsewhere while its words were unsaved. */
+  editorGoneSnapshotSuffix: '」已在别处删除，未保存的文字已存为这一章的快照',
+  outlineGoneElsewhere: '这条大纲已在别处删除，内容没有保存，可先复制留存',
   editorLoadFailed: '读取章节失败',
   editorLoadCaller: '【章节编辑-读取章节】',
   editorNoChapter: '没有找到要编辑的章节',
