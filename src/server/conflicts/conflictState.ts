@@ -78,8 +78,9 @@ export class ConflictState extends Notifier<ConflictViewState> {
         return false;
       }
       // An open editor and the lists meet the kept version as they meet one a pass brought.
-      if (settled.state === 'settled') postStoreEvent(new RowsAppliedEvent(new Map([[settled.tab, [item.id]]])));
-      postLocalDataChanged();
+      if (settled.state === 'settled' && keep === 'cloud') postStoreEvent(new RowsAppliedEvent(new Map([[settled.tab, [item.id]]])));
+      // The local side goes up: synchronisation hears of it as of any local change.
+      if (keep === 'local') postLocalDataChanged();
     } catch (error) {
       reportError(error, stackOf(error), callerText);
       return false;

@@ -97,8 +97,9 @@ async function uploadAll(host: SyncPassHost): Promise<boolean> {
       return false;
     }
     const result = replyMap(reply);
+    // "Behind" may answer a retry of an upload the first attempt stored: its fingerprints stay
+    // until the rows' latest versions come down.
     if (integerOf(result['syn']) === 1) {
-      forgetSent();
       host.markDirty();
       return false;
     }
