@@ -1,16 +1,34 @@
 import { expect, it, vi } from 'vitest';
 import { newAppEventBus } from '../../app/events/appEventBus';
-import { chapterFromMap, editorBaseOf, isDbSuccess, RowsAppliedEvent, saveChapterTextGuarded, TableCode, type EditorBase } from '../../store/index';
+import { contentFingerprint } from '../../app/util/fingerprint';
+import { showErrorReport } from '../../app/views/errorReport';
+import {
+  chapterFromMap,
+  chapterSearchFromRow,
+  editorBaseOf,
+  isDbSuccess,
+  newCatalogueDao,
+  RowsAppliedEvent,
+  saveChapterTextGuarded,
+  snapshotFromMap,
+  syncedTables,
+  TableCode,
+  type EditorBase,
+} from '../../store/index';
+import { saveSearchRecord } from '../../editor/search/chapterSearchReplaceNotifier';
+import { recoverSnapshot } from '../../works/history/snapshotActions';
 import { ConflictState } from '../conflicts/conflictState';
 import { operationPath } from '../serverOperations';
 import { changeItem, forgetCurrentDevice, itemKinds, newDevice, onDevice, serveDevices, serverTableOf, tableOf, type Device, type ItemKind } from './deviceKit';
 import { syncPass } from './syncPass';
 import { freshSyncKit, type SyncKit } from './syncTestKit';
 
-// Three devices of one account make random changes, open chapters in an editor, synchronise in
-// random order through lost replies, cut connections and 502s, and settle conflicts at random.
-// At the end every device equals the server, and no text a device saved vanished unless the
-// author gave it up. A failing seed prints itself; SYNC_SEED=<n> replays one (SYNC_OPERATIONS=<n>
+// Three devices of one account make random changes, open chapters in an editor, move, replace and
+// recover chapters, synchronise in random order through lost replies, cut connections and 502s
+// (sometimes editing while a pass runs), and settle conflicts at random. At the end every row of
+// every device equals the server's in every column, and no text a device saved vanished unless
+// the author gave it up: by overwriting it after seeing it, or by choosing the other side of a
+// card whose sides this test checks against its own record of what each device saved. A failing seed prints itself; SYNC_SEED=<n> replays one (SYNC_OPERATIONS=<n>
 // runs longer).
 
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
@@ -18,6 +36,8 @@ vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), 
 
 const operations = Number(process.env['SYNC_OPERATIONS'] ?? 300);
 const seeds = process.env['SYNC_SEED'] !== undefined ? [Number(process.env['SYNC_SEED'])] : [1, 20261231, 777];
+
+const chapters = itemKinds.find((kind) => kind.code === TableCode.chapter)!;
 
 
 const served = serveDevices();
@@ -50,6 +70,8 @@ class Run {
   readonly lastSaved = new Map<Device, Map<string, string>>();
   /** Texts the author gave up on purpose: the other side of a settled conflict, or what a later change replaced. */
   readonly givenUp = new Set<string>();
+  readonly savedTexts = new Set<string>();
+
   readonly editors = new Map<Device, OpenEditor>();
   readonly log: string[] = [];
   private counter = 0;
@@ -109,6 +131,7 @@ class Run {
 
   /** Only text the author wrote is kept against every other change; a volume's name goes with the later upload. */
   saved(device: Device, id: string, text: string): void {
+    this.savedTexts.add(text);
     if (!id.startsWith('volume')) this.lastSaved.get(device)!.set(id, text);
   }
 
@@ -140,6 +163,11 @@ class Run {
     }
   }
 
+  /** Every text whose fingerprint is the one an editor or page showed: the author saw it before writing over it. */
+  givenUpIfShown(fingerprint: string): void {
+    for (const text of this.savedTexts) if (contentFingerprint(text) === fingerprint) this.givenUp.add(text);
+  }
+
   async storeTyped(device: Device, editor: OpenEditor): Promise<void> {
     if (editor.pending === null) return;
     const text = editor.pending;
@@ -147,11 +175,17 @@ class Run {
     const chapters = itemKinds.find((kind) => kind.code === TableCode.chapter)!;
     const before = await this.heldRow(device, chapters, editor.id);
     const chapter = chapterFromMap({ ...(before ?? chapters.base(editor.id, '')), id: editor.id, name: editor.base.name, content: text });
+    const shown = editor.base.fingerprint;
     const result = await onDevice(this.kit, device, () => saveChapterTextGuarded(chapter, editor.base));
     if (!isDbSuccess(result)) throw new Error(result.message);
-    // Without a conflict the editor wrote over the version it showed, which the author saw.
-    if (!result.data.conflict && before !== undefined) this.givenUp.add(String(before['content'] ?? ''));
+    // Only the text the editor showed was given up by typing over it; the save's own verdict is not asked.
+    this.givenUpIfShown(shown);
     editor.base = result.data.base;
+    if (result.data.gone) {
+      this.editors.delete(device);
+      this.log.push(`${device.name} saves ${editor.id} ${text} (gone, kept as a snapshot)`);
+      return;
+    }
     this.saved(device, editor.id, text);
     this.log.push(`${device.name} saves ${editor.id} ${text}${result.data.conflict ? ' (conflict)' : ''}`);
   }
@@ -167,9 +201,21 @@ class Run {
     }
     const applied: string[] = [];
     const subscription = newAppEventBus().on(RowsAppliedEvent, (event) => applied.push(...(event.ids.get(TableCode.chapter) ?? [])));
-    await onDevice(this.kit, device, () => syncPass({ stopSyncService: () => undefined, markDirty: () => undefined }));
+    let stopped = false;
+    vi.mocked(showErrorReport).mockClear();
+    const running = onDevice(this.kit, device, () => syncPass({ stopSyncService: () => void (stopped = true), markDirty: () => undefined }));
+    // Now and then the author goes on writing while the pass is under way.
+    if (this.random() < 0.25) {
+      this.log.push(`${device.name} writes during the pass`);
+      await (this.random() < 0.5 ? this.change(device) : this.edit(device));
+    }
+    await running;
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.cancel();
+    if (!fault) {
+      expect(stopped, `${device.name}'s pass stopped the service without a fault`).toBe(false);
+      expect(vi.mocked(showErrorReport).mock.calls.length, `${device.name}'s pass reported an error without a fault`).toBe(0);
+    }
     await this.editorMeets(device, applied);
   }
 
@@ -188,22 +234,71 @@ class Run {
       await state.loadConflicts();
       const items = [...state.items];
       for (const item of items) {
+        const own = this.lastSaved.get(device)!.get(item.id);
+        const version = (side: typeof item.localData) => `${side.state}:${side.state === 'gone' ? '' : side.content}`;
+        expect(version(item.localData), `${device.name}'s card for ${item.id} shows the same on both sides`).not.toBe(version(item.cloudData));
+        expect(version(item.cloudData), `${device.name}'s card for ${item.id} shows its own last save as the cloud's`).not.toBe(`edit:${own}`);
         const keepLocal = this.random() < 0.5;
         const given = keepLocal ? item.cloudData : item.localData;
-        if (given.state !== 'gone') this.givenUp.add(item.tab === TableCode.volume ? given.name : given.content);
         await (keepLocal ? state.keepLocalVersion(item) : state.keepServerVersion(item));
         this.log.push(`${device.name} settles ${item.id} keeping ${keepLocal ? 'local' : 'cloud'}`);
+        if (given.state !== 'gone') {
+          this.givenUp.add(given.content);
+          if (item.tab === TableCode.chapter) {
+            const history = (await device.driver.query('SELECT content FROM tb_back_time WHERE chapterId = ?', [item.id])).map((row) => String(row['content']));
+            expect(history, `${device.name} gave up ${given.content} of ${item.id} without keeping it in its history`).toContain(given.content);
+          }
+        }
         if (!keepLocal) await this.editorMeets(device, [item.id]);
       }
       return items.length;
     });
   }
 
+  /** The catalogue's move, the work's replace, or a snapshot's recovery of a chapter this device holds. */
+  async rework(device: Device): Promise<void> {
+    const known = this.ids.get(chapters)!;
+    if (known.length === 0) return;
+    const id = this.pick(known);
+    if (this.editors.get(device)?.id === id) {
+      await this.storeTyped(device, this.editors.get(device)!);
+      this.editors.delete(device);
+    }
+    const row = await this.heldRow(device, chapters, id);
+    if (row === undefined) return;
+    const roll = this.random();
+    if (roll < 0.4) {
+      const sort = 1 + Math.floor(this.random() * 9);
+      const result = await onDevice(this.kit, device, () => newCatalogueDao().updateChapterPlacements([chapterFromMap({ ...row, sort })]));
+      if (!isDbSuccess(result)) throw new Error(result.message);
+      this.log.push(`${device.name} moves ${id} to ${sort}`);
+      return;
+    }
+    const text = `${device.name}${++this.counter}`;
+    if (roll < 0.7) {
+      const record = chapterSearchFromRow(row);
+      const base = editorBaseOf(row);
+      record.content = text;
+      await onDevice(this.kit, device, () => saveSearchRecord(record, base));
+      this.givenUpIfShown(base.fingerprint);
+      this.saved(device, id, text);
+      this.log.push(`${device.name} replaces ${id} with ${text}`);
+      return;
+    }
+    const shown = contentFingerprint(String(row['content'] ?? ''));
+    await onDevice(this.kit, device, () => recoverSnapshot(snapshotFromMap({ chapterId: id, chapterName: String(row['name'] ?? ''), content: text })));
+    // Recovery keeps the text it replaces as a snapshot; what it shows is given up only in that sense.
+    this.givenUpIfShown(shown);
+    this.saved(device, id, text);
+    this.log.push(`${device.name} recovers ${id} to ${text}`);
+  }
+
   async play(): Promise<void> {
     for (let step = 0; step < operations; step++) {
       const device = this.pick(this.devices);
       const roll = this.random();
-      if (roll < 0.4) await this.change(device);
+      if (roll < 0.33) await this.change(device);
+      else if (roll < 0.4) await this.rework(device);
       else if (roll < 0.55) await this.edit(device);
       else if (roll < 0.9) await this.pass(device, this.random() < 0.2);
       else await this.settle(device);
@@ -223,11 +318,12 @@ class Run {
 
   async check(): Promise<void> {
     for (const kind of itemKinds) {
+      const columns = syncedTables.get(kind.code)!.columns;
       const held = await serverTableOf(this.kit, kind.code);
-      const expected = Object.fromEntries(Object.entries(held).map(([id, map]) => [id, textAndBin(kind, map)]));
+      const expected = Object.fromEntries(Object.entries(held).map(([id, map]) => [id, columns(map)]));
       for (const device of this.devices) {
         const rows = await tableOf(device, kind.table);
-        const shown = Object.fromEntries(Object.entries(rows).map(([id, row]) => [id, textAndBin(kind, row)]));
+        const shown = Object.fromEntries(Object.entries(rows).map(([id, row]) => [id, columns(row)]));
         const log = await device.driver.query('SELECT id, del, field1, field3 FROM tb_up_data', []);
         expect(shown, `${device.name} ${kind.table}, change log ${JSON.stringify(log)}`).toEqual(expected);
       }
@@ -245,10 +341,6 @@ class Run {
       for (const [id, text] of saved) expect(present.has(text), `${device.name} saved ${text} in ${id}, now nowhere`).toBe(true);
     }
   }
-}
-
-function textAndBin(kind: ItemKind, row: Readonly<Record<string, unknown>>): string {
-  return `${Number(row['del'] ?? 0) === 1 ? 'bin' : 'live'}:${String(row[kind.field] ?? '')}`;
 }
 
 it.each(seeds)('three devices stay in step and lose nothing (seed %i)', async (seed) => {
