@@ -34,6 +34,32 @@ import { freshSyncKit, type SyncKit } from './syncTestKit';
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
 vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), hideLoadingOverlay: vi.fn() }));
 
+/** Work the author does while a pass is under way, run as the pass sends its next download or its upload. */
+const during: { call: 'download' | 'upload'; work: (() => Promise<void>) | null } = { call: 'upload', work: null };
+/** The data each change row of the running pass's device last carried up, as it went on the wire. */
+const wire: { sent: Map<string, string> | null } = { sent: null };
+vi.mock('./syncCalls', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./syncCalls')>();
+  const before = async (call: 'download' | 'upload') => {
+    if (during.call !== call || during.work === null) return;
+    const work = during.work;
+    during.work = null;
+    await work();
+  };
+  return {
+    ...real,
+    downloadChanges: async (...args: Parameters<typeof real.downloadChanges>) => {
+      await before('download');
+      return real.downloadChanges(...args);
+    },
+    uploadChanges: async (...args: Parameters<typeof real.uploadChanges>) => {
+      await before('upload');
+      for (const row of args[0]) wire.sent?.set(row.id, `${row.del}:${row.data}`);
+      return real.uploadChanges(...args);
+    },
+  };
+});
+
 const operations = Number(process.env['SYNC_OPERATIONS'] ?? 300);
 const seeds = process.env['SYNC_SEED'] !== undefined ? [Number(process.env['SYNC_SEED'])] : [1, 20261231, 777];
 
@@ -73,6 +99,8 @@ class Run {
   readonly savedTexts = new Set<string>();
 
   readonly editors = new Map<Device, OpenEditor>();
+  /** Per device, per item: what its last upload carried (deletion flag and data). */
+  readonly lastSent = new Map<Device, Map<string, string>>();
   readonly log: string[] = [];
   private counter = 0;
 
@@ -91,6 +119,7 @@ class Run {
       const device = await newDevice(this.kit, name);
       this.devices.push(device);
       this.lastSaved.set(device, new Map());
+      this.lastSent.set(device, new Map());
     }
     for (const kind of itemKinds) this.ids.set(kind, []);
   }
@@ -203,13 +232,20 @@ class Run {
     const subscription = newAppEventBus().on(RowsAppliedEvent, (event) => applied.push(...(event.ids.get(TableCode.chapter) ?? [])));
     let stopped = false;
     vi.mocked(showErrorReport).mockClear();
+    // Now and then the author goes on writing while the pass downloads, or while its upload travels.
+    const roll = this.random();
+    during.call = roll < 0.15 ? 'download' : 'upload';
+    during.work =
+      roll < 0.35
+        ? async () => {
+            this.log.push(`${device.name} writes during the ${during.call}`);
+            await (this.random() < 0.5 ? this.change(device) : this.edit(device));
+          }
+        : null;
+    wire.sent = this.lastSent.get(device)!;
     const running = onDevice(this.kit, device, () => syncPass({ stopSyncService: () => void (stopped = true), markDirty: () => undefined }));
-    // Now and then the author goes on writing while the pass is under way.
-    if (this.random() < 0.25) {
-      this.log.push(`${device.name} writes during the pass`);
-      await (this.random() < 0.5 ? this.change(device) : this.edit(device));
-    }
     await running;
+    during.work = null;
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.cancel();
     if (!fault) {
@@ -234,10 +270,10 @@ class Run {
       await state.loadConflicts();
       const items = [...state.items];
       for (const item of items) {
-        const own = this.lastSaved.get(device)!.get(item.id);
         const version = (side: typeof item.localData) => `${side.state}:${side.state === 'gone' ? '' : side.content}`;
         expect(version(item.localData), `${device.name}'s card for ${item.id} shows the same on both sides`).not.toBe(version(item.cloudData));
-        expect(version(item.cloudData), `${device.name}'s card for ${item.id} shows its own last save as the cloud's`).not.toBe(`edit:${own}`);
+        const cloud = item.field3 === 'gone' ? '1:' : `0:${item.field2}`;
+        expect(cloud, `${device.name}'s card for ${item.id} shows what it sent itself as the cloud's`).not.toBe(this.lastSent.get(device)!.get(item.id));
         const keepLocal = this.random() < 0.5;
         const given = keepLocal ? item.cloudData : item.localData;
         await (keepLocal ? state.keepLocalVersion(item) : state.keepServerVersion(item));
