@@ -138,8 +138,8 @@ function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | unde
   if (base !== undefined && !base.gone && samePrint(server, base)) return 'same';
   if (heldRow === undefined) return 'text';
   const mine = rowPrint(row.tab, heldRow);
-  // The same data but for the time: the local one goes up.
-  if (samePrint(mine, server)) return 'same';
+  // The same data but for the time, or for where both sides moved the chapter: the local one goes up.
+  if (mine.print === server.print) return 'same';
   if (base === undefined || base.gone || row.tab !== TableCode.chapter) return 'text';
   const localMoved = mine.print === base.print && server.place === base.place;
   const serverMoved = server.print === base.print && mine.place === base.place;
