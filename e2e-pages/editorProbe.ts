@@ -7,7 +7,7 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, newBookDao, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
   id: string;
@@ -116,6 +116,21 @@ const probe = {
   },
   async rows(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
     return (await databaseManager().getDatabase()).query(sql, params);
+  },
+  /** The move sheet's write of one chapter's new number (and volume). */
+  async moveChapter(id: string, sort: number, subsectionId?: string): Promise<void> {
+    const found = await newCatalogueDao().findChapter(id);
+    if (!isDbSuccess(found)) throw new Error(found.message);
+    const chapter = chapterFromMap({ ...found.data, sort, ...(subsectionId === undefined ? {} : { subsectionId }) });
+    const result = await newCatalogueDao().updateChapterPlacements([chapter]);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+    postLocalDataChanged();
+  },
+  /** A volume or a work deleted for good from the recycle bin, with all it holds. */
+  async deleteContainerForGood(kind: 'volume' | 'work', id: string): Promise<void> {
+    const result = kind === 'volume' ? await newCatalogueDao().deleteVolumeCascade(id) : await newBookDao().deleteBookCascade(id);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+    postLocalDataChanged();
   },
   setHidden(hidden: boolean): void {
     forcedHidden = hidden;

@@ -48,10 +48,10 @@ export interface StoredBase extends RowPrint {
   gone: boolean;
 }
 
-/** The fingerprints of a row of the table with this code, read or downloaded. */
-export function rowPrint(tab: number, map: RecordMap): RowPrint {
+/** The fingerprints of a row of the table with this code, read or downloaded (`canonical`: already as its record writes it). */
+export function rowPrint(tab: number, map: RecordMap, canonical = false): RowPrint {
   const synced = syncedTables.get(tab);
-  const columns: Record<string, unknown> = { ...(synced === undefined ? map : synced.columns(map)), updateTime: null };
+  const columns: Record<string, unknown> = { ...(synced === undefined || canonical ? map : synced.columns(map)), updateTime: null };
   if (tab !== TableCode.chapter) return { print: contentFingerprint(JSON.stringify(columns)), place: '' };
   const place = placementColumns.map((column) => String(columns[column] ?? '')).join('\u0000');
   for (const column of placementColumns) columns[column] = null;
@@ -84,6 +84,8 @@ export interface BaseUpdate {
   id: string;
   tab: number;
   map: RecordMap | null;
+  /** The map's fingerprints, when the caller has them already. */
+  print?: RowPrint;
   /** Kept with `gone` 1 although the server deleted it: a conflict still needs the row. */
   keptGone?: boolean;
 }
@@ -106,7 +108,7 @@ export function baseStatements(userId: number, updates: readonly BaseUpdate[]): 
       if (update.map === null) {
         params.push(update.id, userId, update.tab, '', '', 1);
       } else {
-        const print = rowPrint(update.tab, update.map);
+        const print = update.print ?? rowPrint(update.tab, update.map);
         params.push(update.id, userId, update.tab, print.print, print.place, 0);
       }
     }

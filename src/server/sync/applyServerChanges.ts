@@ -22,6 +22,7 @@ import {
   syncedTables,
   writeBasesIn,
   type BaseUpdate,
+  type RowPrint,
   type StoredBase,
   type SyncDiff,
   type SyncedTable,
@@ -127,13 +128,12 @@ async function readContext(tx: SqlExecutor, planned: readonly PlannedRow[], user
 }
 
 /** How the server's version differs from what this device holds, each against the stored base. */
-function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | undefined, base: StoredBase | undefined, echo: boolean): SyncDiff {
+function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | undefined, base: StoredBase | undefined, echo: boolean, server: RowPrint | null): SyncDiff {
   const { row, synced, values } = entry;
   if (values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values)) return 'same';
   if (echo) return 'same';
   if (local === 'none') return 'text';
-  if (values === null) return base?.gone === true ? 'same' : 'text';
-  const server = rowPrint(row.tab, values);
+  if (values === null || server === null) return base?.gone === true ? 'same' : 'text';
   // A copy of what this device already took from the server, sent again.
   if (base !== undefined && !base.gone && samePrint(server, base)) return 'same';
   if (heldRow === undefined) return 'text';
@@ -183,7 +183,8 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
     if (context.sent.has(row.id)) outcome.answered.push(row.id);
     const mine = context.pending.get(row.id);
     const local: SyncSide = mine === undefined || Number(mine['tab']) !== row.tab ? 'none' : localSide(mine);
-    const diff = differenceOf(entry, local, heldRow, base, echo);
+    const print = values === null ? null : rowPrint(row.tab, values, true);
+    const diff = differenceOf(entry, local, heldRow, base, echo, print);
     const decision = syncDecision(local, side, row.tab, diff);
     let keptGone = false;
     if (decision === 'conflict') {
@@ -210,7 +211,9 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
       if (values === null) tableRows.delete(row.id);
       else tableRows.set(row.id, values as SqlRow);
     }
-    bases.push({ id: row.id, tab: row.tab, map: values, keptGone });
+    // A base already holding this version is not written again.
+    const known = base !== undefined && !base.gone && print !== null && samePrint(base, print);
+    if (!known || keptGone) bases.push({ id: row.id, tab: row.tab, map: values, print: print ?? undefined, keptGone });
   }
   await writeUnloggedIn(tx, writes);
   await writeBasesIn(tx, userId, bases);
