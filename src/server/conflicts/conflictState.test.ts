@@ -9,6 +9,7 @@ import { setClipboard } from '../../platform/clipboard/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/memoryClipboard';
 import { changeLog, describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
 import { chapterFromMap, databaseManager, decodeChangeMap, encodeChangeData, initQueryBuilder, writeBasesIn, LocalDataChangedEvent, newChangeLogDao, newChangeLogRecord, outlineFromMap, storeFailureTexts, TableCode } from '../../store/index';
+import { snapshotChapterIfChanged } from '../../works/history/snapshotActions';
 import { EnumConflict, type ConflictSide } from './conflictItems';
 import { conflictLoadDelayMs, conflictProvider, ConflictState, runConflictAction } from './conflictState';
 
@@ -271,5 +272,16 @@ describeStore('the conflict page’s state', ({ harness }) => {
     await vi.waitFor(() => expect(state.items).toEqual([]));
     expect((await rows('SELECT content FROM tb_chapter')).map((row) => row['content'])).toEqual(expected.table);
     expect((await rows('SELECT content FROM tb_back_time')).map((row) => row['content'])).toEqual(expected.snapshots);
+  });
+
+  it('one settlement leaves one snapshot of the side given up, however the editor already kept it', async () => {
+    await insertRaw('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', name: '第一章', content: '本地稿\n' }]);
+    await markConflict('c1', TableCode.chapter, chapterData('c1', '第一章', '本地稿\n'), cloudChapter());
+    // Leaving the editor took a snapshot of the same words, indented and without the final line break.
+    await snapshotChapterIfChanged('c1');
+    const state = await loaded();
+    await state.keepServerVersion(state.items[0]!);
+    expect((await rows('SELECT content FROM tb_back_time')).map((row) => String(row['content']).replaceAll('\u3000', '').trim())).toEqual(['本地稿']);
+    expect(await rows('SELECT content FROM tb_chapter')).toEqual([{ content: '云端稿' }]);
   });
 });
