@@ -1,4 +1,3 @@
-import { contentFingerprint } from '../app/util/fingerprint';
 import type { SqlExecutor, SqlParam, SqlRow, SqlStatement } from '../platform/sql/sqlDriver';
 import { TableCode } from './changeLog';
 import { bookFromMap } from './records/bookRecord';
@@ -51,11 +50,27 @@ export interface StoredBase extends RowPrint {
 /** The fingerprints of a row of the table with this code, read or downloaded (`canonical`: already as its record writes it). */
 export function rowPrint(tab: number, map: RecordMap, canonical = false): RowPrint {
   const synced = syncedTables.get(tab);
-  const columns: Record<string, unknown> = { ...(synced === undefined || canonical ? map : synced.columns(map)), updateTime: null };
-  if (tab !== TableCode.chapter) return { print: contentFingerprint(JSON.stringify(columns)), place: '' };
-  const place = placementColumns.map((column) => String(columns[column] ?? '')).join('\u0000');
-  for (const column of placementColumns) columns[column] = null;
-  return { print: contentFingerprint(JSON.stringify(columns)), place };
+  const columns: Readonly<Record<string, unknown>> = synced === undefined || canonical ? map : synced.columns(map);
+  const placed = tab === TableCode.chapter;
+  // One pass over the values, without building a text of the row: a pass fingerprints every row it downloads.
+  let hash = 0x811c9dc5;
+  let length = 0;
+  let place = '';
+  for (const column in columns) {
+    if (column === 'updateTime') continue;
+    if (placed && placementColumns.includes(column)) {
+      place += `${place === '' ? '' : '\u0000'}${String(columns[column] ?? '')}`;
+      continue;
+    }
+    const value = columns[column];
+    const text = `${column}\u0001${value === null || value === undefined ? '\u0002' : typeof value === 'number' ? `#${value}` : String(value)}\u0003`;
+    for (let index = 0; index < text.length; index++) {
+      hash ^= text.charCodeAt(index);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+    length += text.length;
+  }
+  return { print: `${length}:${hash.toString(16)}`, place };
 }
 
 export const samePrint = (a: RowPrint, b: RowPrint): boolean => a.print === b.print && a.place === b.place;
