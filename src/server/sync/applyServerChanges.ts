@@ -128,11 +128,12 @@ async function readContext(tx: SqlExecutor, planned: readonly PlannedRow[], user
 }
 
 /** How the server's version differs from what this device holds, each against the stored base. */
-function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | undefined, base: StoredBase | undefined, echo: boolean, server: RowPrint | null): SyncDiff {
+function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | undefined, base: StoredBase | undefined, echo: boolean, printOf: () => RowPrint | null): SyncDiff {
   const { row, synced, values } = entry;
   if (values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values)) return 'same';
   if (echo) return 'same';
   if (local === 'none') return 'text';
+  const server = printOf();
   if (values === null || server === null) return base?.gone === true ? 'same' : 'text';
   // A copy of what this device already took from the server, sent again.
   if (base !== undefined && !base.gone && samePrint(server, base)) return 'same';
@@ -183,8 +184,10 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
     if (context.sent.has(row.id)) outcome.answered.push(row.id);
     const mine = context.pending.get(row.id);
     const local: SyncSide = mine === undefined || Number(mine['tab']) !== row.tab ? 'none' : localSide(mine);
-    const print = values === null ? null : rowPrint(row.tab, values, true);
-    const diff = differenceOf(entry, local, heldRow, base, echo, print);
+    // Fingerprinted only where something asks: a row already held with its base needs none.
+    let print: RowPrint | null | undefined;
+    const printOf = () => (print ??= values === null ? null : rowPrint(row.tab, values, true));
+    const diff = differenceOf(entry, local, heldRow, base, echo, printOf);
     const decision = syncDecision(local, side, row.tab, diff);
     let keptGone = false;
     if (decision === 'conflict') {
@@ -212,8 +215,9 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
       else tableRows.set(row.id, values as SqlRow);
     }
     // A base already holding this version is not written again.
-    const known = base !== undefined && !base.gone && print !== null && samePrint(base, print);
-    if (!known || keptGone) bases.push({ id: row.id, tab: row.tab, map: values, print: print ?? undefined, keptGone });
+    const unchanged = decision === 'keep' && local === 'none' && diff === 'same' && !echo;
+    const known = base !== undefined && !base.gone && values !== null && (unchanged || samePrint(base, printOf()!));
+    if (!known || keptGone) bases.push({ id: row.id, tab: row.tab, map: values, print: printOf() ?? undefined, keptGone });
   }
   await writeUnloggedIn(tx, writes);
   await writeBasesIn(tx, userId, bases);
