@@ -346,4 +346,25 @@ test.describe('two devices of one account', () => {
     await expect(page.locator('[data-sync-banner="conflicts"]')).toHaveCount(0);
     await tablet.context().close();
   });
+
+  test('a chapter edited on both devices and moved to another volume on one: the card names each side’s volume', async ({ page, request, browser }, testInfo) => {
+    const account = await newAccount(request);
+    await seedWork(request, account, `${P}雨落青梧。`);
+    const tablet = await secondDevice(browser, testInfo);
+    await openDevice(page, account, 0);
+    await openDevice(tablet, account, 1);
+
+    await probe(page, (p) => p.writeRow('tb_subsection', { id: 'w-e2e-v2', novelId: 'w-e2e', name: '第二卷', sort: 2, del: 0 }, 2));
+    await probe(page, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v2', name: '雨夜', content: '　　手机上改写。', sort: 1 }, 3));
+    await expect.poll(() => serverText(request, account, 'c1', 'subsectionId'), { timeout: 5_000 }).toBe('w-e2e-v2');
+    await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', content: '　　平板上改写。', sort: 1 }, 3));
+    await expect(tablet.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+    await probe(tablet, (p) => p.openConflicts());
+    await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="local"] [data-conflict-volume]')).toHaveText('分卷：第一卷');
+    await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="cloud"] [data-conflict-volume]')).toHaveText('分卷：第二卷');
+    await tablet.screenshot({ path: 'test-results/sync-volume-card-phone.png', animations: 'disabled' });
+    await tablet.setViewportSize({ width: 1024, height: 1366 });
+    await tablet.screenshot({ path: 'test-results/sync-volume-card-tablet.png', animations: 'disabled' });
+    await tablet.context().close();
+  });
 });

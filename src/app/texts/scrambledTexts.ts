@@ -283,6 +283,7 @@ export const scrambledTexts: Readonly<Partial<Record<TextName, string>>> = {
   conflictBinTag: 'v4sk6ALKB824JvDE2gK5Qtp7',
   conflictDeletedContent: 'soMP6x3xBN6kJtzo2SaJQN9hrZVjgsOY',
   conflictBinContent: 'soMP6x3xBN6kJtzo2SaJQN9hr7p4jt+Zc5Q7l3b++mjy',
+  conflictVolumePrefix: 'v7QQ6ijGDfSH',
   conflictKeepDeletionTitle: 'vZ045wvVB8C9KvL+',
   conflictKeepDeletionWarning: 'v7Mw6x3xBN6kJ9T02gK2Tc5lr4dHjcy7c6IylFLO+X/xvoQ06gHADfSRJfz62iWaQ/BArblOiNq+c4AKlGfA+lfDuLwK6gH8B8CrIevH2wOWQNx6q51BjPuSc6E/lGro9FrPv6wB4Bnu',
   conflictHistoryCaller: 'ubwG6jX9BOW4Ju3o2zyOiJVd1fhu87+yEOoqwwXBlSX39t8Wng==',

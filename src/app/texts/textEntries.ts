@@ -331,6 +331,8 @@ export const textEntries = {
   conflictBinTag: '已移入回收站',
   conflictDeletedContent: '这一方已将它删除',
   conflictBinContent: '这一方已将它移入回收站',
+  /** Before a volume's name on a chapter card whose two sides stand in different volumes. */
+  conflictVolumePrefix: '分卷：',
   conflictKeepDeletionTitle: '确认删除',
   conflictKeepDeletionWarning: '另一方修改过的文字将会丢失，无法恢复。可先用“复制”留存。确定删除吗？',
   conflictHistoryCaller: '【同步冲突-保存历史版本】',

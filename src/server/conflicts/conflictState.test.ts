@@ -284,4 +284,18 @@ describeStore('the conflict page’s state', ({ harness }) => {
     expect((await rows('SELECT content FROM tb_back_time')).map((row) => String(row['content']).replaceAll('\u3000', '').trim())).toEqual(['本地稿']);
     expect(await rows('SELECT content FROM tb_chapter')).toEqual([{ content: '云端稿' }]);
   });
+
+  it('a chapter card names each side’s volume only when the two sides stand in different ones', async () => {
+    await insertRaw('tb_subsection', [
+      { id: 'v1', userId: 7, novelId: 'w1', name: '上卷', sort: 1 },
+      { id: 'v2', userId: 7, novelId: 'w1', name: '下卷', sort: 2 },
+    ]);
+    const moved = encodeChangeData(JSON.stringify(chapterFromMap({ id: 'c1', userId: 7, novelId: 'w1', subsectionId: 'v2', name: '第一章', content: '云端稿' }).toMap()));
+    await markConflict('c1', TableCode.chapter, chapterData('c1', '第一章', '本地稿'), moved);
+    await markConflict('c2', TableCode.chapter, chapterData('c2', '第二章', '本地稿'), chapterData('c2', '第二章', '云端稿'));
+    const state = await loaded();
+    const [c1, c2] = ['c1', 'c2'].map((id) => state.items.find((item) => item.id === id)!);
+    expect([state.volumeShown(c1!, 'local'), state.volumeShown(c1!, 'cloud')]).toEqual(['上卷', '下卷']);
+    expect([state.volumeShown(c2!, 'local'), state.volumeShown(c2!, 'cloud')]).toEqual([null, null]);
+  });
 });

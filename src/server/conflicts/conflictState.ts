@@ -6,8 +6,8 @@ import { syncService, updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { copyToClipboard } from '../../app/views/clipboard';
 import { showConfirmDialog } from '../../app/views/dialogs';
-import { isDbSuccess, newChangeLogDao, postLocalDataChanged, postStoreEvent, RowsAppliedEvent, settleConflict, type SettledSide } from '../../store/index';
-import { conflictItemFromRow, conflictSideVersion, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
+import { initQueryBuilder, isDbSuccess, newChangeLogDao, postLocalDataChanged, postStoreEvent, RowsAppliedEvent, settleConflict, tableNames, type SettledSide } from '../../store/index';
+import { conflictItemFromRow, conflictSideVersion, conflictVolumesDiffer, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
 
 /** How long after the page's state is made the list is read. */
 export const conflictLoadDelayMs = 460;
@@ -21,6 +21,8 @@ export type ConflictViewState = ViewState<ConflictItem[]>;
  */
 export class ConflictState extends Notifier<ConflictViewState> {
   private readonly settling = new Set<string>();
+  /** Names of the volumes the listed chapter cards show, by id. */
+  private volumeNames = new Map<string, string>();
 
   constructor() {
     super(newViewState<ConflictItem[]>());
@@ -32,6 +34,13 @@ export class ConflictState extends Notifier<ConflictViewState> {
     return this.state.result ?? [];
   }
 
+  /** The volume a chapter card names on this side, or null when both sides stand in the same one. */
+  volumeShown(item: ConflictItem, side: ConflictSide): string | null {
+    if (!conflictVolumesDiffer(item)) return null;
+    const id = conflictSideVersion(item, side).volumeId;
+    return this.volumeNames.get(id) ?? '';
+  }
+
   async loadConflicts(): Promise<void> {
     try {
       const read = await newChangeLogDao().listConflictRows();
@@ -40,6 +49,7 @@ export class ConflictState extends Notifier<ConflictViewState> {
         return;
       }
       const list = read.data.map(conflictItemFromRow);
+      this.volumeNames = await readVolumeNames(list);
       this.setState(list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ConflictItem[]>(viewStateFailed));
     } catch (error) {
       reportError(error, stackOf(error), texts.conflictLoadCaller);
@@ -91,6 +101,19 @@ export class ConflictState extends Notifier<ConflictViewState> {
     this.setState(newViewState(viewStateReady, undefined, left));
     return left.length === 0;
   }
+}
+
+/** The names of the volumes chapter cards will show; a volume not held here shows no name. */
+async function readVolumeNames(items: readonly ConflictItem[]): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  for (const item of items.filter(conflictVolumesDiffer)) {
+    for (const id of [item.localData.volumeId, item.cloudData.volumeId]) {
+      if (names.has(id)) continue;
+      const found = await initQueryBuilder().forTable(tableNames.tb_subsection).findById(id);
+      names.set(id, isDbSuccess(found) ? String(found.data['name'] ?? '') : '');
+    }
+  }
+  return names;
 }
 
 export const conflictProvider = notifierProvider('conflictProvider', () => new ConflictState());
