@@ -53,6 +53,16 @@ async function secondDevice(browser: Browser, testInfo: TestInfo): Promise<Page>
   return context.newPage();
 }
 
+/** An account with its work on the server, open on this page and on a second device. */
+async function twoDevices(page: Page, request: APIRequestContext, browser: Browser, testInfo: TestInfo): Promise<{ account: Account; tablet: Page }> {
+  const account = await newAccount(request);
+  await seedWork(request, account, `${P}雨落青梧。`);
+  const tablet = await secondDevice(browser, testInfo);
+  await openDevice(page, account, 0);
+  await openDevice(tablet, account, 1);
+  return { account, tablet };
+}
+
 async function openEditor(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { editorProbe: EditorProbe }).editorProbe.open('w-e2e', '长河', 'c1'));
   await expect(page.locator('[data-chapter-editor="c1"]')).toBeVisible();
@@ -103,11 +113,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('an editor left on one device is on the server within 5 s, and the other device’s open editor shows it', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await openEditor(tablet);
     await openEditor(page);
@@ -129,11 +135,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('unsaved text in an open editor meets the other device’s version as a conflict; both texts survive the choice', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await openEditor(tablet);
     await caretAtEnd(tablet);
@@ -169,11 +171,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a chapter deleted on one device and edited on the other is one conflict that says so; keeping the deletion asks twice', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(page, (p) => p.deleteForGood('tb_chapter', 'c1', 3));
     await expect.poll(() => serverText(request, account), { timeout: 5_000 }).toBeNull();
@@ -198,11 +196,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a chapter moved into the recycle bin on one device and edited on the other: the card says so, keeping the edit brings it back everywhere', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', sort: 1, content: '　　雨落青梧。', del: 1 }, 3));
     await expect.poll(() => serverText(request, account, 'c1', 'del'), { timeout: 5_000 }).toBe('1');
@@ -223,11 +217,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('an idea edited on both devices waits for the author’s choice; a volume renamed on both ends with one name everywhere', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
     await probe(page, (p) => p.writeRow('tb_idea', { id: 'i1', content: '原来的灵感', del: 0, createTime: '2026-12-31 10:00' }, 5));
     await expect.poll(() => serverText(request, account, 'i1')).toBe('原来的灵感');
     await probe(tablet, (p) => p.requestPass());
@@ -259,11 +249,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a move while the other device’s text reaches an open editor holding a composition: the save is a conflict, no text lost', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await openEditor(tablet);
     await caretAtEnd(tablet);
@@ -294,11 +280,7 @@ test.describe('two devices of one account', () => {
 
   for (const kind of ['volume', 'work'] as const) {
     test(`an edit kept against its ${kind} deleted for good on the other device: the chapter is in both catalogues`, async ({ page, request, browser }, testInfo) => {
-      const account = await newAccount(request);
-      await seedWork(request, account, `${P}雨落青梧。`);
-      const tablet = await secondDevice(browser, testInfo);
-      await openDevice(page, account, 0);
-      await openDevice(tablet, account, 1);
+      const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
       await page.evaluate(
         ([container, id]) => (window as unknown as { editorProbe: EditorProbe }).editorProbe.deleteContainerForGood(container, id),
@@ -327,11 +309,7 @@ test.describe('two devices of one account', () => {
   }
 
   test('置顶 on one device and an edit on the other: no card, both changes everywhere', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(page, (p) => p.moveChapter('c1', 9));
     await expect.poll(() => serverText(request, account, 'c1', 'sort'), { timeout: 5_000 }).toBe('9');
@@ -348,11 +326,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a chapter edited on both devices and moved to another volume on one: the card names each side’s volume', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(page, (p) => p.writeRow('tb_subsection', { id: 'w-e2e-v2', novelId: 'w-e2e', name: '第二卷', sort: 2, del: 0 }, 2));
     await probe(page, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v2', name: '雨夜', content: '　　手机上改写。', sort: 1 }, 3));
