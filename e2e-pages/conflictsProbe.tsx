@@ -13,8 +13,10 @@ import { registerConflictPage } from '../src/server/conflicts/index';
 import { apiClient, installApiClientSeams } from '../src/server/index';
 import { installSyncProgressRing } from '../src/server/sync/SyncProgressRing';
 import { setSyncProgressTotal, addSyncProgressDone, syncProgressProvider } from '../src/server/sync/syncProgress';
+import { currentUserId } from '../src/app/user/userRecord';
 import {
   chapterFromMap,
+  databaseManager,
   encodeChangeData,
   initQueryBuilder,
   newChangeLogDao,
@@ -22,6 +24,7 @@ import {
   outlineFromMap,
   TableCode,
   tableNames,
+  writeBasesIn,
 } from '../src/store/index';
 
 const runs: boolean[] = [];
@@ -60,8 +63,11 @@ const probe = {
       const local = rowValues(seed, seed.local);
       await initQueryBuilder().upsertRow(table, local, tab, '', false, false);
       const data = encodeChangeData(JSON.stringify(local));
-      const cloud = encodeChangeData(JSON.stringify(rowValues(seed, seed.cloud)));
+      const cloudRow = rowValues(seed, seed.cloud);
+      const cloud = encodeChangeData(JSON.stringify(cloudRow));
       await newChangeLogDao().saveChangeRecord(newChangeLogRecord(data, 0, seed.id, seed.kind === 'chapter' ? '章节' : '大纲', tab, 'ct', cloud));
+      // As a pass leaves it: the server's version it met is the stored base.
+      await databaseManager().transaction((tx) => writeBasesIn(tx, currentUserId(), [{ id: seed.id, tab, map: cloudRow }]));
     }
   },
   async row(table: 'tb_chapter' | 'bt_outline', id: string) {

@@ -7,7 +7,7 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { chapterCopyWith, chapterFromMap, databaseManager, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, TableCode, tableNames } from '../src/store/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, newBookDao, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
   id: string;
@@ -117,6 +117,21 @@ const probe = {
   async rows(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
     return (await databaseManager().getDatabase()).query(sql, params);
   },
+  /** The move sheet's write of one chapter's new number (and volume). */
+  async moveChapter(id: string, sort: number, subsectionId?: string): Promise<void> {
+    const found = await newCatalogueDao().findChapter(id);
+    if (!isDbSuccess(found)) throw new Error(found.message);
+    const chapter = chapterFromMap({ ...found.data, sort, ...(subsectionId === undefined ? {} : { subsectionId }) });
+    const result = await newCatalogueDao().updateChapterPlacements([chapter]);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+    postLocalDataChanged();
+  },
+  /** A volume or a work deleted for good from the recycle bin, with all it holds. */
+  async deleteContainerForGood(kind: 'volume' | 'work', id: string): Promise<void> {
+    const result = kind === 'volume' ? await newCatalogueDao().deleteVolumeCascade(id) : await newBookDao().deleteBookCascade(id);
+    if (!isDbSuccess(result)) throw new Error(result.message);
+    postLocalDataChanged();
+  },
   setHidden(hidden: boolean): void {
     forcedHidden = hidden;
     document.dispatchEvent(new Event('visibilitychange'));
@@ -146,13 +161,15 @@ const probe = {
     const db = await databaseManager().getDatabase();
     const autosave: number[] = [];
     const raw: number[] = [];
+    let base = editorBaseOf(found.data);
     for (let round = 0; round < rounds; round++) {
       // Each round writes a text of its own, as each autosave does.
       const text = `${chapter.content}${round}\n`;
       let start = performance.now();
       const counts = countCharactersAndPunctuation(text);
-      const result = await newCatalogueDao().saveChapterText(chapterCopyWith(chapter, { content: text, ...counts }));
+      const result = await saveChapterTextGuarded(chapterCopyWith(chapter, { content: text, ...counts }), base);
       if (!isDbSuccess(result)) throw new Error(result.message);
+      base = result.data.base;
       autosave.push(performance.now() - start);
       start = performance.now();
       await db.run('UPDATE tb_chapter SET content = ?, fontCount = ?, signCount = ?, updateTime = ? WHERE id = ?', [`${text}.`, counts.fontCount, counts.signCount, nowText(), chapterId]);

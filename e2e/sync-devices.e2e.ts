@@ -53,6 +53,16 @@ async function secondDevice(browser: Browser, testInfo: TestInfo): Promise<Page>
   return context.newPage();
 }
 
+/** An account with its work on the server, open on this page and on a second device. */
+async function twoDevices(page: Page, request: APIRequestContext, browser: Browser, testInfo: TestInfo): Promise<{ account: Account; tablet: Page }> {
+  const account = await newAccount(request);
+  await seedWork(request, account, `${P}雨落青梧。`);
+  const tablet = await secondDevice(browser, testInfo);
+  await openDevice(page, account, 0);
+  await openDevice(tablet, account, 1);
+  return { account, tablet };
+}
+
 async function openEditor(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { editorProbe: EditorProbe }).editorProbe.open('w-e2e', '长河', 'c1'));
   await expect(page.locator('[data-chapter-editor="c1"]')).toBeVisible();
@@ -103,11 +113,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('an editor left on one device is on the server within 5 s, and the other device’s open editor shows it', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await openEditor(tablet);
     await openEditor(page);
@@ -129,11 +135,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('unsaved text in an open editor meets the other device’s version as a conflict; both texts survive the choice', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await openEditor(tablet);
     await caretAtEnd(tablet);
@@ -169,11 +171,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a chapter deleted on one device and edited on the other is one conflict that says so; keeping the deletion asks twice', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(page, (p) => p.deleteForGood('tb_chapter', 'c1', 3));
     await expect.poll(() => serverText(request, account), { timeout: 5_000 }).toBeNull();
@@ -198,11 +196,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('a chapter moved into the recycle bin on one device and edited on the other: the card says so, keeping the edit brings it back everywhere', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
 
     await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', sort: 1, content: '　　雨落青梧。', del: 1 }, 3));
     await expect.poll(() => serverText(request, account, 'c1', 'del'), { timeout: 5_000 }).toBe('1');
@@ -223,11 +217,7 @@ test.describe('two devices of one account', () => {
   });
 
   test('an idea edited on both devices waits for the author’s choice; a volume renamed on both ends with one name everywhere', async ({ page, request, browser }, testInfo) => {
-    const account = await newAccount(request);
-    await seedWork(request, account, `${P}雨落青梧。`);
-    const tablet = await secondDevice(browser, testInfo);
-    await openDevice(page, account, 0);
-    await openDevice(tablet, account, 1);
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
     await probe(page, (p) => p.writeRow('tb_idea', { id: 'i1', content: '原来的灵感', del: 0, createTime: '2026-12-31 10:00' }, 5));
     await expect.poll(() => serverText(request, account, 'i1')).toBe('原来的灵感');
     await probe(tablet, (p) => p.requestPass());
@@ -255,6 +245,100 @@ test.describe('two devices of one account', () => {
     await expect.poll(() => rowText(page, 'tb_idea', 'i1', 'content')).toBe('平板上的灵感');
     await expect.poll(() => rowText(page, 'tb_subsection', 'w-e2e-v', 'name')).toBe('平板卷名');
     expect(await rowText(tablet, 'tb_subsection', 'w-e2e-v', 'name')).toBe('平板卷名');
+    await tablet.context().close();
+  });
+
+  test('a move while the other device’s text reaches an open editor holding a composition: the save is a conflict, no text lost', async ({ page, request, browser }, testInfo) => {
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
+
+    await openEditor(tablet);
+    await caretAtEnd(tablet);
+    // A composition held open: the autosave waits for it.
+    const ime = await tablet.context().newCDPSession(tablet);
+    await ime.send('Input.imeSetComposition', { text: 'yu', selectionStart: 2, selectionEnd: 2 });
+
+    await probe(page, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', sort: 1, content: '　　手机上的另一稿。', del: 0 }, 3));
+    await expect.poll(() => serverText(request, account), { timeout: 5_000 }).toBe(`${P}手机上的另一稿。`);
+    await probe(tablet, (p) => p.requestPass());
+    await expect.poll(() => storedText(tablet), { timeout: 5_000 }).toBe(`${P}手机上的另一稿。`);
+    // 置顶 on the tablet logs the whole row while the editor still holds its older text.
+    await probe(tablet, (p) => p.moveChapter('c1', 1));
+    await ime.send('Input.imeSetComposition', { text: '雨', selectionStart: 1, selectionEnd: 1 });
+    await ime.send('Input.insertText', { text: '雨' });
+    await ime.detach();
+    await expect.poll(() => storedText(tablet), { timeout: 5_000 }).toBe(`${P}雨落青梧。雨`);
+
+    await probe(tablet, (p) => p.back());
+    await expect(tablet.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+    await probe(tablet, (p) => p.openConflicts());
+    await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="cloud"] [data-conflict-content]')).toContainText('手机上的另一稿。');
+    await tablet.screenshot({ path: 'test-results/sync-move-conflict.png', animations: 'disabled' });
+    await keep(tablet, 'local', ['保留本地版本']);
+    expect(await history(tablet)).toEqual([`${P}手机上的另一稿。`]);
+    await tablet.context().close();
+  });
+
+  for (const kind of ['volume', 'work'] as const) {
+    test(`an edit kept against its ${kind} deleted for good on the other device: the chapter is in both catalogues`, async ({ page, request, browser }, testInfo) => {
+      const { account, tablet } = await twoDevices(page, request, browser, testInfo);
+
+      await page.evaluate(
+        ([container, id]) => (window as unknown as { editorProbe: EditorProbe }).editorProbe.deleteContainerForGood(container, id),
+        [kind, kind === 'volume' ? 'w-e2e-v' : 'w-e2e'] as const,
+      );
+      await expect.poll(() => serverText(request, account), { timeout: 5_000 }).toBeNull();
+      await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', content: '　　平板上改过。', sort: 1 }, 3));
+      await expect(tablet.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+      await probe(tablet, (p) => p.openConflicts());
+      await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="cloud"] [data-conflict-tag]')).toHaveText(['云端', '章节', '已删除']);
+      await keep(tablet, 'local', ['保留本地版本']);
+
+      const catalogued = (device: Page) =>
+        probe(device, (p) =>
+          p
+            .rows("SELECT c.content FROM tb_chapter c JOIN tb_subsection v ON v.id = c.subsectionId AND v.del = 0 JOIN tb_book b ON b.id = c.novelId AND b.del = 0 WHERE c.id = 'c1' AND c.del = 0")
+            .then((list) => list.map((row) => String(row['content']))),
+        );
+      await expect.poll(() => serverText(request, account, 'w-e2e-v', 'name'), { timeout: 5_000 }).toBe('第一卷');
+      expect(await serverText(request, account, 'w-e2e', 'name')).toBe('长河');
+      expect(await catalogued(tablet)).toEqual([`${P}平板上改过。`]);
+      await probe(page, (p) => p.requestPass());
+      await expect.poll(() => catalogued(page), { timeout: 5_000 }).toEqual([`${P}平板上改过。`]);
+      await tablet.context().close();
+    });
+  }
+
+  test('置顶 on one device and an edit on the other: no card, both changes everywhere', async ({ page, request, browser }, testInfo) => {
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
+
+    await probe(page, (p) => p.moveChapter('c1', 9));
+    await expect.poll(() => serverText(request, account, 'c1', 'sort'), { timeout: 5_000 }).toBe('9');
+    await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', content: '　　平板上续写。', sort: 1 }, 3));
+    await expect.poll(() => serverText(request, account), { timeout: 5_000 }).toBe(`${P}平板上续写。`);
+    expect(await serverText(request, account, 'c1', 'sort')).toBe('9');
+    await expect(tablet.locator('[data-sync-banner="conflicts"]')).toHaveCount(0);
+    await probe(page, (p) => p.requestPass());
+    await expect.poll(() => rowText(page, 'tb_chapter', 'c1', 'content'), { timeout: 5_000 }).toBe(`${P}平板上续写。`);
+    expect(await rowText(page, 'tb_chapter', 'c1', 'sort')).toBe('9');
+    expect(await rowText(tablet, 'tb_chapter', 'c1', 'sort')).toBe('9');
+    await expect(page.locator('[data-sync-banner="conflicts"]')).toHaveCount(0);
+    await tablet.context().close();
+  });
+
+  test('a chapter edited on both devices and moved to another volume on one: the card names each side’s volume', async ({ page, request, browser }, testInfo) => {
+    const { account, tablet } = await twoDevices(page, request, browser, testInfo);
+
+    await probe(page, (p) => p.writeRow('tb_subsection', { id: 'w-e2e-v2', novelId: 'w-e2e', name: '第二卷', sort: 2, del: 0 }, 2));
+    await probe(page, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v2', name: '雨夜', content: '　　手机上改写。', sort: 1 }, 3));
+    await expect.poll(() => serverText(request, account, 'c1', 'subsectionId'), { timeout: 5_000 }).toBe('w-e2e-v2');
+    await probe(tablet, (p) => p.writeRow('tb_chapter', { id: 'c1', novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', content: '　　平板上改写。', sort: 1 }, 3));
+    await expect(tablet.locator('[data-sync-banner="conflicts"]')).toBeVisible({ timeout: 5_000 });
+    await probe(tablet, (p) => p.openConflicts());
+    await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="local"] [data-conflict-volume]')).toHaveText('分卷：第一卷');
+    await expect(tablet.locator('[data-conflict-card="c1"] [data-conflict-side="cloud"] [data-conflict-volume]')).toHaveText('分卷：第二卷');
+    await tablet.screenshot({ path: 'test-results/sync-volume-card-phone.png', animations: 'disabled' });
+    await tablet.setViewportSize({ width: 1024, height: 1366 });
+    await tablet.screenshot({ path: 'test-results/sync-volume-card-tablet.png', animations: 'disabled' });
     await tablet.context().close();
   });
 });

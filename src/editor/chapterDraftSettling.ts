@@ -1,7 +1,7 @@
 import { texts } from '../app/texts/textTable';
 import { currentUserId } from '../app/user/userRecord';
 import { showToast } from '../app/views/toast';
-import { chapterCopyWith, chapterFromMap, isDbSuccess, newCatalogueDao, newSnapshotDao, snapshotFromMap } from '../store/index';
+import { chapterCopyWith, chapterFromMap, editorBaseOf, isDbSuccess, newCatalogueDao, newSnapshotDao, saveChapterTextGuarded, snapshotFromMap } from '../store/index';
 import { adoptLegacyDraft, draftApplies, draftsOfUser, dropChapterDraft, type ChapterDraft } from './chapterDraft';
 import { countCharactersAndPunctuation } from './chapterTextRules';
 
@@ -36,8 +36,8 @@ async function settleChapterDraft(draft: ChapterDraft): Promise<void> {
     return;
   }
   const counts = countCharactersAndPunctuation(draft.content);
-  const saved = await newCatalogueDao().saveChapterText(chapterCopyWith(chapter, { name: draft.name, content: draft.content, ...counts }));
-  if (isDbSuccess(saved)) dropChapterDraft(draft.userId, draft.chapterId);
+  const saved = await saveChapterTextGuarded(chapterCopyWith(chapter, { name: draft.name, content: draft.content, ...counts }), editorBaseOf(found.data));
+  if (isDbSuccess(saved) && !saved.data.gone) dropChapterDraft(draft.userId, draft.chapterId);
 }
 
 /**

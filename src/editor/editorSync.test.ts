@@ -10,7 +10,9 @@ import { saveUserJson, userFromJson } from '../app/user/userRecord';
 import { currentToast, resetToastForTests } from '../app/views/toast';
 import { applyServerChanges } from '../server/sync/applyServerChanges';
 import { describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
-import { chapterFromMap, changeLogFromMap, decodeChangeMap, encodeChangeData, LocalDataChangedEvent, TableCode } from '../store/index';
+import { chapterFromMap, chapterSearchFromRow, changeLogFromMap, decodeChangeMap, editorBaseOf, encodeChangeData, LocalDataChangedEvent, newCatalogueDao, snapshotFromMap, TableCode } from '../store/index';
+import { recoverSnapshot } from '../works/history/snapshotActions';
+import { saveSearchRecord } from './search/chapterSearchReplaceNotifier';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
 import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests } from './editorLinks';
@@ -99,20 +101,61 @@ describeStore('an open chapter editor and synchronisation', () => {
     expect((await logRow())?.['field1']).not.toBe('ct');
   });
 
-  it.each([
-    ['an edit', `${P}另一台设备的稿。\n`, { field1: 'ct', field3: null }],
-    ['a deletion for good', null, { field1: 'ct', field2: '', field3: 'gone' }],
-  ])('with unsaved text meets %s as a conflict that keeps both versions', async (_name, content, marks) => {
+  it('with unsaved text meets an edit as a conflict that keeps both versions', async () => {
     const workspace = await openEditor();
     workspace.document.insertText(0, '未存的字');
-    await passBrings(content);
+    await passBrings(`${P}另一台设备的稿。\n`);
     expect(workspace.document.plainText).toBe(`未存的字${P}雨落青梧。\n`);
     await advance(500);
     expect(await stored()).toBe(`未存的字${P}雨落青梧。\n`);
     const log = await logRow();
-    expect(log).toMatchObject(marks);
-    if (content !== null) expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(content);
+    expect(log).toMatchObject({ field1: 'ct', field3: null });
+    expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(`${P}另一台设备的稿。\n`);
     expect(appContainer().read(syncServiceStateProvider).hasConflicts).toBe(true);
+  });
+
+  it('with unsaved text meets a deletion for good: the row stays gone, the words are a snapshot, and the author is told', async () => {
+    const workspace = await openEditor();
+    workspace.document.insertText(0, '未存的字');
+    await passBrings(null);
+    await advance(500);
+    expect(await rows('SELECT id FROM tb_chapter')).toEqual([]);
+    expect(await logRow()).toBeUndefined();
+    expect(await rows('SELECT chapterId, content FROM tb_back_time')).toEqual([{ chapterId: 'c1', content: `未存的字${P}雨落青梧。\n` }]);
+    expect(currentToast()?.text).toBe(`${texts.editorDraftSnapshotPrefix}雨夜${texts.editorGoneSnapshotSuffix}`);
+    expect(workspace.hasTextToStore).toBe(false);
+  });
+
+  // Each of these writes the row between the pass and the editor's save, with a change-log row of
+  // its own: none of them may let the save write over the other device's text unseen.
+  const otherText = `${P}另一台设备的稿。\n`;
+  it.each<[string, () => Promise<void>]>([
+    ['a move to the top', async () => {
+      const row = (await rows('SELECT * FROM tb_chapter WHERE id = ?', ['c1']))[0]!;
+      expect((await newCatalogueDao().updateChapterPlacements([chapterFromMap({ ...row, sort: 1 })])).code).toBe(200);
+    }],
+    ['a replace in the work', async () => {
+      const row = (await rows('SELECT * FROM tb_chapter WHERE id = ?', ['c1']))[0]!;
+      const record = chapterSearchFromRow(row);
+      const base = editorBaseOf(row);
+      record.content = record.content.replace('另一台', '别的');
+      await saveSearchRecord(record, base);
+    }],
+    ['a snapshot recovery', async () => {
+      await recoverSnapshot(snapshotFromMap({ chapterId: 'c1', chapterName: '雨夜', content: `${P}很早的稿。\n` }));
+    }],
+  ])('with unsaved text, %s after a pass still leaves the save a conflict', async (_name, sideDoor) => {
+    const workspace = await openEditor();
+    workspace.document.insertText(0, '未存的字');
+    await passBrings(otherText);
+    await sideDoor();
+    await advance(500);
+    expect(await stored()).toBe(`未存的字${P}雨落青梧。\n`);
+    const log = await logRow();
+    expect(log?.['field1']).toBe('ct');
+    // The other device's words are on the card or in the chapter's history.
+    const kept = [String(decodeChangeMap(String(log?.['field2']))['content']), ...(await rows('SELECT content FROM tb_back_time')).map((row) => String(row['content']))];
+    expect(kept.some((text) => text.includes('设备的稿'))).toBe(true);
   });
 
   it('hands saved text on within the push delay while the author keeps typing, and at once on leaving', async () => {

@@ -3,10 +3,13 @@ import { updateSyncState } from '../app/sync/syncSeam';
 import { texts } from '../app/texts/textTable';
 import { showToast } from '../app/views/toast';
 import {
-  currentPassGeneration,
   editorBaseOf,
+  dbFailure,
+  dbSuccess,
   isDbSuccess,
+  newSnapshotDao,
   postLocalDataChanged,
+  snapshotFromMap,
   RowsAppliedEvent,
   saveChapterTextGuarded,
   TableCode,
@@ -15,6 +18,18 @@ import {
   type EditorBase,
   type GuardedSave,
 } from '../store/index';
+
+/**
+ * The chapter was deleted for good elsewhere while this editor held words: they are kept as a
+ * snapshot of the chapter and the author is told; only once that is stored is the save done.
+ */
+async function keepGoneText(chapter: ChapterRecord, gone: GuardedSave): Promise<DbResult<GuardedSave>> {
+  const snapshot = snapshotFromMap({ chapterId: chapter.id, chapterName: chapter.name, content: chapter.content, fontCount: chapter.fontCount, signCount: chapter.signCount });
+  const saved = await newSnapshotDao().saveSnapshot(snapshot);
+  if (!isDbSuccess(saved)) return dbFailure(saved.message);
+  showToast(`${texts.editorDraftSnapshotPrefix}${chapter.name}${texts.editorGoneSnapshotSuffix}`);
+  return dbSuccess(gone);
+}
 
 /** The longest a saved text of an open editor waits before synchronisation is asked to run. */
 export const editorPushDelayMs = 20_000;
@@ -34,7 +49,7 @@ export interface SyncedEditor {
  * nothing is unsaved, and saved text is handed on to synchronisation soon enough.
  */
 export class EditorSyncLink {
-  private base: EditorBase = { passMark: currentPassGeneration(), name: '', fingerprint: '' };
+  private base: EditorBase = { name: '', fingerprint: '' };
   private unpushed = false;
   private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly writes = new Set<Promise<unknown>>();
@@ -44,7 +59,7 @@ export class EditorSyncLink {
     this.subscription = newAppEventBus().on(RowsAppliedEvent, (event) => void this.onRowsApplied(event));
   }
 
-  /** The editor has read the chapter row. */
+  /** The editor has read the chapter row; the base is the row as read, never a later look. */
   loaded(row: Readonly<Record<string, unknown>>): void {
     this.base = editorBaseOf(row);
   }
@@ -55,6 +70,7 @@ export class EditorSyncLink {
     const result = await write;
     this.writes.delete(write);
     if (!isDbSuccess(result)) return result;
+    if (result.data.gone) return keepGoneText(chapter, result.data);
     this.base = result.data.base;
     if (result.data.conflict) updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
     this.unpushed = true;
@@ -84,10 +100,9 @@ export class EditorSyncLink {
     if (id === '' || !(event.ids.get(TableCode.chapter) ?? []).includes(id)) return;
     // Unsaved text stays; its save meets the pass's version and raises the conflict.
     if (this.editor.hasTextToStore) return;
-    const mark = currentPassGeneration();
     const shown = await this.editor.showStoredVersion();
     if (shown === null) return;
-    this.base = { ...editorBaseOf(shown), passMark: mark };
+    this.base = editorBaseOf(shown);
     showToast(texts.editorChangedElsewhere);
   }
 }

@@ -62,11 +62,14 @@ const overwriteClause = `ON CONFLICT(id) DO UPDATE SET ${changeLogColumns
   .map((column) => `${column} = excluded.${column}`)
   .join(', ')}`;
 
+/** A local deletion for good meeting a server deletion for good: nothing is left to choose between. */
+const bothDeleted = `excluded.del = 1 AND tb_up_data.field3 = '${serverDeletedMark}'`;
+
 /** As `overwriteClause`, but an existing row keeps its conflict mark and the server's data. */
 const keepConflictClause = overwriteClause
-  .replace('field1 = excluded.field1', 'field1 = tb_up_data.field1')
-  .replace('field2 = excluded.field2', 'field2 = tb_up_data.field2')
-  .replace('field3 = excluded.field3', 'field3 = tb_up_data.field3');
+  .replace('field1 = excluded.field1', `field1 = CASE WHEN ${bothDeleted} THEN excluded.field1 ELSE tb_up_data.field1 END`)
+  .replace('field2 = excluded.field2', `field2 = CASE WHEN ${bothDeleted} THEN excluded.field2 ELSE tb_up_data.field2 END`)
+  .replace('field3 = excluded.field3', `field3 = CASE WHEN ${bothDeleted} THEN excluded.field3 ELSE tb_up_data.field3 END`);
 
 /** Insert, or overwrite the row of the same id with all nine columns. */
 const writeSql = `INSERT INTO tb_up_data (${columnList}) VALUES (${placeholders}) ${overwriteClause}`;

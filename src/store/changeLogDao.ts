@@ -1,5 +1,7 @@
 import { currentUserId } from '../app/user/userRecord';
-import { conflictMark, markConflictIn, recordChangeIn, writeChangeRecord } from './changeLog';
+import type { SqlExecutor } from '../platform/sql/sqlDriver';
+import { conflictMark, decodeChangeMap, markConflictIn, recordChangeIn, writeChangeRecord } from './changeLog';
+import { writeBasesIn, type BaseUpdate } from './syncBase';
 import { databaseManager } from './databaseManager';
 import { isDbSuccess, type DbResult } from './dbResult';
 import { QueryBuilder, type RowMap } from './queryBuilder';
@@ -48,16 +50,16 @@ export class ChangeLogDao extends QueryBuilder {
   }
 
   /**
-   * Deletes each row only while it still holds what was read (same deletion flag and data), so a
-   * change recorded meanwhile survives to the next upload. One transaction for all of them.
-   * Errors reach the caller; gives how many rows went.
+   * An upload the server stored: every row sent becomes its base, and each change row goes only
+   * while it still holds what was sent (same deletion flag and data), so a change recorded
+   * meanwhile survives to the next upload. One transaction. Errors reach the caller; gives how many went.
    */
-  async deleteChangeRowsIfUnchanged(records: readonly Pick<ChangeLogRecord, 'id' | 'del' | 'data'>[]): Promise<number> {
+  async settleUploadedRows(records: readonly Pick<ChangeLogRecord, 'id' | 'tab' | 'del' | 'data'>[]): Promise<number> {
     if (records.length === 0) return 0;
+    const bases: BaseUpdate[] = records.map((record) => ({ id: record.id, tab: record.tab, map: record.del === 1 ? null : decodeChangeMap(record.data) }));
     return databaseManager().transaction(async (tx) => {
-      let deleted = 0;
-      for (const record of records) deleted += await tx.run('DELETE FROM tb_up_data WHERE id = ? AND del = ? AND data = ?', [record.id, record.del, record.data]);
-      return deleted;
+      await writeBasesIn(tx, currentUserId(), bases);
+      return deleteUnchangedIn(tx, records);
     });
   }
 
@@ -69,6 +71,12 @@ export class ChangeLogDao extends QueryBuilder {
   deleteUserChangeLog(userId: number): Promise<DbResult<''>> {
     return this.forTable(this.tables.tb_up_data).whereEquals('userId', userId).deleteWhere();
   }
+}
+
+async function deleteUnchangedIn(tx: SqlExecutor, records: readonly Pick<ChangeLogRecord, 'id' | 'del' | 'data'>[]): Promise<number> {
+  let deleted = 0;
+  for (const record of records) deleted += await tx.run('DELETE FROM tb_up_data WHERE id = ? AND del = ? AND data = ?', [record.id, record.del, record.data]);
+  return deleted;
 }
 
 export function newChangeLogDao(): ChangeLogDao {

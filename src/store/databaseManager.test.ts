@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../app/errors/errorReportHook';
 import type { SqlDriver, SqlRow } from '../platform/sql/sqlDriver';
 import { databaseManager } from './databaseManager';
+import { schemaVersion } from './schema';
 import { initQueryBuilder } from './queryBuilder';
 import { storeCallerTexts, storeFailureTexts, storeTimeoutTexts } from './storeTexts';
 
@@ -15,7 +16,7 @@ function fakeDriver(hook: QueryHook = () => undefined) {
     exec: async () => undefined,
     query: async (sql) => {
       if (sql.startsWith('PRAGMA journal_mode')) return [{ journal_mode: 'wal' }];
-      if (sql.startsWith('PRAGMA user_version')) return [{ user_version: 1 }];
+      if (sql.startsWith('PRAGMA user_version')) return [{ user_version: schemaVersion }];
       return (await hook(sql)) ?? [];
     },
     run: async () => 0,

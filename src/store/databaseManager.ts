@@ -1,6 +1,7 @@
 import { defaultDatabasePath, openBrowserSqlDriver } from '../platform/sql/browserSqlDriver';
 import { DatabaseClosedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow, type SqlStatement } from '../platform/sql/sqlDriver';
 import { createSchema, schemaVersion } from './schema';
+import { migrateSchema } from './schemaMigrations';
 import { storeTimeoutTexts } from './storeTexts';
 
 export type DatabaseOpener = (path: string) => Promise<SqlDriver>;
@@ -103,10 +104,14 @@ export class DatabaseManager {
   private async ensureSchema(db: SqlDriver): Promise<void> {
     const rows = await db.query('PRAGMA user_version');
     const version = Number(rows[0]?.['user_version'] ?? 0);
-    if (version !== 0) return; // one schema version: nothing to upgrade
+    if (version >= schemaVersion) return;
     await db.transaction(async (tx) => {
-      await createSchema(tx);
-      await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+      if (version === 0) {
+        await createSchema(tx);
+        await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+      } else {
+        await migrateSchema(tx, version);
+      }
     });
   }
 

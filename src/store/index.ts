@@ -43,5 +43,7 @@ export { CacheDao, newCacheDao } from './dao/cacheDao';
 export { deleteAllUserRows, runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
 export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';
-export { currentPassGeneration, notePassStored, passStoredSince, sideOfChange, syncDecision, type SyncOutcome, type SyncSide } from './syncDecision';
+export { sideOfChange, syncDecision, type SyncDiff, type SyncOutcome, type SyncSide } from './syncDecision';
+export { placementColumns, readBases, rowPrint, samePrint, syncedTables, writeBasesIn, type BaseUpdate, type RowPrint, type StoredBase, type SyncedTable } from './syncBase';
 export { editorBaseOf, saveChapterTextGuarded, saveOutlineGuarded, type EditorBase, type GuardedSave } from './dao/chapterSaveGuard';
+export { settleConflict, type SettledSide, type Settlement, type ShownConflict } from './conflictSettlement';

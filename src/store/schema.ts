@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../platform/sql/sqlDriver';
 
-/** The fifteen table names; every builder and data-access object holds one. */
+/** The table names; every builder and data-access object holds one. */
 export class TableNames {
   readonly tb_book = 'tb_book';
   readonly tb_book_classify = 'tb_book_classify';
@@ -17,11 +17,23 @@ export class TableNames {
   readonly tb_back_time = 'tb_back_time';
   readonly tb_up_data = 'tb_up_data';
   readonly tb_cache = 'tb_cache';
+  readonly tb_sync_base = 'tb_sync_base';
 }
 
 export const tableNames = new TableNames();
 
 export type TableName = TableNames[keyof TableNames];
+
+/**
+ * What this device last knew the server to hold of each synchronised row: fingerprints of the
+ * row without its time and placement (`print`) and of its placement (`place`). `gone` 1: the
+ * server deleted the row for good, and it is kept here only while a conflict still needs it.
+ * Never uploaded.
+ */
+export const syncBaseTable = {
+  name: 'tb_sync_base' as const,
+  columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'tab INTEGER', 'print TEXT', 'place TEXT', 'gone INTEGER DEFAULT 0'],
+};
 
 const sharedTail = ['updateTime TEXT', 'createTime TEXT', 'field1 TEXT', 'field2 TEXT', 'field3 TEXT', 'field4 TEXT', 'field5 TEXT'];
 
@@ -103,9 +115,8 @@ export const tableDefinitions: ReadonlyArray<{ name: TableName; columns: readonl
   },
   { name: 'tb_book_classify', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'name TEXT', 'sort INTEGER DEFAULT 1', 'createTime TEXT'] },
   { name: 'tb_cache', columns: ['id TEXT PRIMARY KEY', 'userId INTEGER', 'chapterId TEXT', 'offset INTEGER', 'data TEXT'] },
+  syncBaseTable,
 ];
-
-export const schemaVersion = 1;
 
 const columnsByTable = new Map<string, readonly string[]>(
   tableDefinitions.map((table) => [table.name, table.columns.map((definition) => definition.split(' ')[0] as string)]),
@@ -126,7 +137,10 @@ export function createTableSql(table: { name: string; columns: readonly string[]
   return `CREATE TABLE ${table.name}(${table.columns.join(',')})`;
 }
 
-/** Creates the fifteen tables in their order, each statement awaited before the next. */
+/** Creates every table in its order, each statement awaited before the next. */
 export async function createSchema(db: SqlExecutor): Promise<void> {
   for (const table of tableDefinitions) await db.exec(createTableSql(table));
 }
+
+/** The version a new database is created at; `schemaMigrations.ts` brings an earlier one up to it. */
+export const schemaVersion = 2;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setErrorReporter } from '../app/errors/errorReportHook';
 import { openNodeSqlDriver } from '../platform/sql/nodeSqlDriver';
 import { databaseManager } from './databaseManager';
+import { tableDefinitions } from './schema';
 import { storeCases, storeHarness } from './storeSuite';
 
 const directory = mkdtempSync(join(tmpdir(), 'store-test-'));
@@ -54,7 +55,7 @@ describe('an existing database file', () => {
     const again = await databaseManager().getDatabase();
     expect(again).not.toBe(db);
     expect(await again.query('SELECT id, name FROM tb_book')).toEqual([{ id: 'b1', name: '青梧' }]);
-    expect((await again.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]).toEqual({ n: 15 });
+    expect((await again.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]).toEqual({ n: tableDefinitions.length });
     await databaseManager().resetDatabase();
   });
 });

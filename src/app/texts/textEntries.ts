@@ -331,6 +331,8 @@ export const textEntries = {
   conflictBinTag: '已移入回收站',
   conflictDeletedContent: '这一方已将它删除',
   conflictBinContent: '这一方已将它移入回收站',
+  /** Before a volume's name on a chapter card whose two sides stand in different volumes. */
+  conflictVolumePrefix: '分卷：',
   conflictKeepDeletionTitle: '确认删除',
   conflictKeepDeletionWarning: '另一方修改过的文字将会丢失，无法恢复。可先用“复制”留存。确定删除吗？',
   conflictHistoryCaller: '【同步冲突-保存历史版本】',
@@ -482,6 +484,9 @@ export const textEntries = {
   /** Around the chapter's name: its unsaved words met a text changed elsewhere and were kept as a snapshot. */
   editorDraftSnapshotPrefix: '「',
   editorDraftSnapshotSuffix: '」已在别处改过，未保存的文字已存为这一章的快照',
+  /** After the prefix and the chapter's name: the chapter was deleted for good elsewhere while its words were unsaved. */
+  editorGoneSnapshotSuffix: '」已在别处删除，未保存的文字已存为这一章的快照',
+  outlineGoneElsewhere: '这条大纲已在别处删除，内容没有保存，可先复制留存',
   editorLoadFailed: '读取章节失败',
   editorLoadCaller: '【章节编辑-读取章节】',
   editorNoChapter: '没有找到要编辑的章节',

@@ -3,7 +3,9 @@ import { appConfig } from '../../app/config/appConfig';
 import { setErrorReporter } from '../../app/errors/errorReportHook';
 import { viewStateFailed, viewStateReady } from '../../app/state/viewState';
 import { changeLog, describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
-import { CatalogueDao, dbFailure } from '../../store/index';
+import { saveUserJson, userFromJson } from '../../app/user/userRecord';
+import { applyServerChanges } from '../../server/sync/applyServerChanges';
+import { CatalogueDao, chapterFromMap, changeLogFromMap, dbFailure, decodeChangeMap, encodeChangeData, TableCode } from '../../store/index';
 import { ChapterSearchReplaceNotifier, replaceModeAll, replaceModeOne, searchChaptersOfWork } from './chapterSearchReplaceNotifier';
 
 describeStore('search and replace across the chapters of a work', () => {
@@ -113,5 +115,23 @@ describeStore('search and replace across the chapters of a work', () => {
       { id: 'c1', content: '他说“”。\n' },
       { id: 'c2', content: '落叶，无声。\n' },
     ]);
+  });
+
+  it('a replace-all meeting a pass that stored another device’s text after the search keeps that text beside its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await saveUserJson(userFromJson({ id: 7, token: 't' }));
+    const page = openPage('青梧');
+    await settle();
+    // Between the search's read and the replace, another device's c2 arrives.
+    const other = chapterFromMap({ id: 'c2', userId: 7, novelId: 'w1', subsectionId: 'v1', name: '夜雨', content: '青梧是别处写的。\n', sort: 2 }).toMap();
+    await applyServerChanges([changeLogFromMap({ id: 'c2', tab: TableCode.chapter, del: 0, data: encodeChangeData(JSON.stringify(other)) })]);
+    page.replaceController.text = '梧桐';
+    const run = page.replaceInResults(replaceModeAll, 0, 0);
+    await settle();
+    await run;
+    const [log] = await rows("SELECT field1, field2 FROM tb_up_data WHERE id = 'c2'");
+    expect(log?.['field1']).toBe('ct');
+    expect(decodeChangeMap(String(log?.['field2']))['content']).toBe('青梧是别处写的。\n');
+    expect((await rows("SELECT content FROM tb_chapter WHERE id = 'c2'"))[0]?.['content']).toBe('梧桐落叶，梧桐无声。\n');
   });
 });

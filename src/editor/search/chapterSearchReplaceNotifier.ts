@@ -7,7 +7,19 @@ import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type V
 import { texts } from '../../app/texts/textTable';
 import { toChineseNumeral } from '../../app/util/chineseNumeral';
 import { createTextController } from '../../app/views/textController';
-import { chapterFromMap, chapterSearchFromRow, initQueryBuilder, isDbSuccess, newCatalogueDao, tableNames, type ChapterSearchRecord } from '../../store/index';
+import { updateSyncState } from '../../app/sync/syncSeam';
+import {
+  chapterFromMap,
+  chapterSearchFromRow,
+  editorBaseOf,
+  initQueryBuilder,
+  isDbSuccess,
+  newCatalogueDao,
+  saveChapterTextGuarded,
+  tableNames,
+  type ChapterSearchRecord,
+  type EditorBase,
+} from '../../store/index';
 import { countCharactersAndPunctuation } from '../chapterTextRules';
 import { workSearchProvider } from './editorSearchState';
 import { countOccurrences, replaceNthOccurrence } from './searchPattern';
@@ -61,13 +73,19 @@ export async function searchChaptersOfWork(bookId: string, keyword: string): Pro
   return found;
 }
 
-/** Counts the new text and saves it with a change-log row; the page does not look at the result. */
-export async function saveSearchRecord(record: ChapterSearchRecord): Promise<void> {
+/**
+ * Counts the new text and saves it with a change-log row, guarded by the text the search read
+ * (`base`): a version stored since is kept beside it as a conflict. The page does not look at the result.
+ */
+export async function saveSearchRecord(record: ChapterSearchRecord, base: EditorBase): Promise<void> {
   const counts = countCharactersAndPunctuation(record.content);
   record.fontCount = counts.fontCount;
   record.signCount = counts.signCount;
-  await newCatalogueDao().saveChapterText(chapterFromMap(record.toMap()));
+  const saved = await saveChapterTextGuarded(chapterFromMap(record.toMap()), base);
+  if (isDbSuccess(saved) && saved.data.conflict) updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
 }
+
+const readBaseOf = (record: ChapterSearchRecord): EditorBase => editorBaseOf({ name: record.name, content: record.content });
 
 /** The number of occurrences the row shows; stored into the record as it is drawn. */
 export function countRecordOccurrences(record: ChapterSearchRecord, searchText: string): number {
@@ -127,8 +145,9 @@ export class ChapterSearchReplaceNotifier extends Notifier<ViewState<ChapterSear
       this.replacing = true;
       try {
         for (const record of this.records) {
+          const base = readBaseOf(record);
           record.content = replaceNthOccurrence(record.content, 0, searchText, replaceText, replaceModeAll);
-          await saveSearchRecord(record);
+          await saveSearchRecord(record, base);
           await wait(replacePauseMs);
         }
       } finally {
@@ -141,9 +160,10 @@ export class ChapterSearchReplaceNotifier extends Notifier<ViewState<ChapterSear
     if (replaceMode !== replaceModeOne) return false;
     const record = this.records[selectedResultRow];
     if (record === undefined) return false;
+    const base = readBaseOf(record);
     record.content = replaceNthOccurrence(record.content, selectedHit, searchText, replaceText, replaceModeOne);
     this.setState(newViewState(viewStateReady, undefined, [...this.records]));
-    await saveSearchRecord(record);
+    await saveSearchRecord(record, base);
     return true;
   }
 }

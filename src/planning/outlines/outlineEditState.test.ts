@@ -177,5 +177,26 @@ describeStore('outline page state', ({ harness, events }) => {
       expect(log?.['field1']).toBe('ct');
       expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(`姓名${T}林雨${S}外貌${T}高而瘦`);
     });
+
+    it('a page opened from the list’s earlier read, after a pass stored another version, still saves as a conflict', async () => {
+      await passBrings(`姓名${T}林雨${S}外貌${T}高而瘦`);
+      // The list read `source` before the pass; the page is built from that row.
+      const state = await open({ isNew: 2, data: source }, 1);
+      state.updateOutlineSection(state.sections[1]!, '外貌', '矮而胖');
+      expect((await state.saveOutlineFromPage())?.code).toBe(200);
+      const [log] = await rows("SELECT field1, field2 FROM tb_up_data WHERE id = 'src'");
+      expect(log?.['field1']).toBe('ct');
+      expect(decodeChangeMap(String(log?.['field2']))['content']).toBe(`姓名${T}林雨${S}外貌${T}高而瘦`);
+    });
+
+    it('a page whose outline was deleted for good elsewhere keeps its text and says so', async () => {
+      const state = await open({ isNew: 2, data: source }, 1);
+      state.updateOutlineSection(state.sections[1]!, '外貌', '矮而胖');
+      await applyServerChanges([changeLogFromMap({ id: 'src', tab: TableCode.outline, del: 1, data: '' })]);
+      const saved = await state.saveOutlineFromPage();
+      expect([saved?.code, saved?.message]).toEqual([500, texts.outlineGoneElsewhere]);
+      expect(await rows("SELECT id FROM bt_outline WHERE id = 'src'")).toEqual([]);
+      expect(titles(state)).toEqual([['姓名', '林雨'], ['外貌', '矮而胖']]);
+    });
   });
 });

@@ -12,10 +12,10 @@ import { newAppEventBus } from '../../app/events/appEventBus';
 import { updateSyncState } from '../../app/sync/syncSeam';
 import { contentFingerprint } from '../../app/util/fingerprint';
 import {
-  currentPassGeneration,
   editorBaseOf,
   EnumOutline,
   initQueryBuilder,
+  dbFailure,
   isDbSuccess,
   newOutlineDao,
   OutlineEvent,
@@ -176,6 +176,8 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
       // The store stamps id, sort and times on what it is given; the page's copy stays as typed.
       if (this.args.isNew === 1) return await newOutlineDao().saveOutline(outlineCopyWith(outline, {}), this.args.isNew);
       const saved = await saveOutlineGuarded(outline, this.syncBase);
+      // Deleted for good elsewhere: the page stays open with the text, for the author to copy.
+      if (isDbSuccess(saved) && saved.data.gone) return dbFailure(texts.outlineGoneElsewhere);
       if (isDbSuccess(saved)) {
         this.syncBase = saved.data.base;
         if (saved.data.conflict) updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
@@ -197,7 +199,6 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
   private async onRowsApplied(event: RowsAppliedEvent): Promise<void> {
     const id = this.state.id;
     if (id === '' || !(event.ids.get(TableCode.outline) ?? []).includes(id) || !this.untouched) return;
-    const mark = currentPassGeneration();
     const found = await initQueryBuilder().forTable('bt_outline').findById(id);
     if (this.disposed || !isDbSuccess(found) || !this.untouched) return;
     const outline = outlineFromMap(found.data);
@@ -205,7 +206,7 @@ export class OutlineEditNotifier extends Notifier<OutlineRecord> {
     this.setState(outlineCopyWith(outline, { classifyName: this.state.classifyName }));
     setControllerText(this.nameController, outline.name);
     this.sections = parseOutlineSections(outline.content);
-    this.syncBase = { ...editorBaseOf(found.data), passMark: mark };
+    this.syncBase = editorBaseOf(found.data);
     showToast(texts.editorChangedElsewhere);
   }
 }

@@ -45,6 +45,7 @@ const kindTags: ReadonlyMap<number, () => string> = new Map([
 
 function ConflictHalf({ state, item, side }: { state: ConflictState; item: ConflictItem; side: ConflictSide }) {
   const version = conflictSideVersion(item, side);
+  const volume = state.volumeShown(item, side);
   const removed = version.state === 'edit' ? null : version.state === 'gone' ? texts.conflictDeletedTag : texts.conflictBinTag;
   const gap = scaleForTablet(5);
   return (
@@ -63,6 +64,12 @@ function ConflictHalf({ state, item, side }: { state: ConflictState; item: Confl
         })}
       </div>
       <div data-conflict-name="">{boldListText(conflictDisplayName(item, side))}</div>
+      {volume !== null && (
+        <div data-conflict-volume="" style={{ fontSize: textSize(11), color: css(viewColors().secondaryText) }}>
+          {texts.conflictVolumePrefix}
+          {volume}
+        </div>
+      )}
       <div data-conflict-content="">
         <ExpandableText text={version.state === 'gone' ? texts.conflictDeletedContent : version.content} maxLines={4} fontSize={12} />
       </div>

@@ -10,19 +10,19 @@ function markedRow(tab: number, local: Record<string, unknown>, cloud: Record<st
 
 describe('a conflict item', () => {
   it('keeps the row’s columns and takes each side from its own column', () => {
-    const row = markedRow(TableCode.chapter, { id: 'c1', name: '第一章', content: '本地稿', del: 0, sort: 3 }, { id: 'c1', name: '第一章 云', content: '云端稿', del: 0 });
+    const row = markedRow(TableCode.chapter, { id: 'c1', name: '第一章', content: '本地稿', del: 0, sort: 3, subsectionId: 'v1' }, { id: 'c1', name: '第一章 云', content: '云端稿', del: 0, subsectionId: 'v2' });
     const item = conflictItemFromRow(row);
     expect(item).toMatchObject({ id: 'r1', userId: 7, tab: 3, del: 0, data: row.data, remarks: '章节', field1: 'ct', field2: row.field2, field3: '' });
-    expect(item.localData).toEqual({ id: 'c1', name: '第一章', content: '本地稿', del: 0, state: 'edit' });
-    expect(item.cloudData).toEqual({ id: 'c1', name: '第一章 云', content: '云端稿', del: 0, state: 'edit' });
+    expect(item.localData).toEqual({ id: 'c1', name: '第一章', content: '本地稿', del: 0, state: 'edit', volumeId: 'v1' });
+    expect(item.cloudData).toEqual({ id: 'c1', name: '第一章 云', content: '云端稿', del: 0, state: 'edit', volumeId: 'v2' });
     expect(conflictSideVersion(item, 'local')).toBe(item.localData);
     expect(conflictSideVersion(item, 'cloud')).toBe(item.cloudData);
   });
 
   it('gives a side without name or content empty texts', () => {
     const item = conflictItemFromRow(markedRow(TableCode.chapter, { id: 'c1' }, { id: 'c1', name: 5, content: null }));
-    expect(item.localData).toEqual({ id: 'c1', name: '', content: '', del: 0, state: 'edit' });
-    expect(item.cloudData).toEqual({ id: 'c1', name: '5', content: '', del: 0, state: 'edit' });
+    expect(item.localData).toEqual({ id: 'c1', name: '', content: '', del: 0, state: 'edit', volumeId: '' });
+    expect(item.cloudData).toEqual({ id: 'c1', name: '5', content: '', del: 0, state: 'edit', volumeId: '' });
   });
 
   it.each([

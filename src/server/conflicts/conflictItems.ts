@@ -18,6 +18,8 @@ export interface ConflictVersion {
   readonly del: number;
   /** Edited, moved into the recycle bin, or deleted for good (then name and content are ""). */
   readonly state: 'edit' | 'bin' | 'gone';
+  /** A chapter's volume on this side; "" for other kinds. */
+  readonly volumeId: string;
 }
 
 /** A change-log row marked as a conflict, with both versions decoded beside its columns. */
@@ -68,11 +70,12 @@ export function conflictVersion(map: Readonly<Record<string, unknown>>, tab: num
     content: tab === TableCode.outline ? outlineContentToText(content) : content,
     del,
     state: del === 1 ? 'bin' : 'edit',
+    volumeId: tab === TableCode.chapter ? text(map['subsectionId']) : '',
   };
 }
 
 function deletedVersion(id: string): ConflictVersion {
-  return { id, name: '', content: '', del: 1, state: 'gone' };
+  return { id, name: '', content: '', del: 1, state: 'gone', volumeId: '' };
 }
 
 /** Throws when either version does not decode. */
@@ -97,6 +100,12 @@ export function conflictItemFromRow(row: RowMap): ConflictItem {
 
 export function conflictSideVersion(item: ConflictItem, side: ConflictSide): ConflictVersion {
   return side === 'local' ? item.localData : item.cloudData;
+}
+
+/** Whether the card names each side's volume: a chapter whose two sides stand in different volumes. */
+export function conflictVolumesDiffer(item: ConflictItem): boolean {
+  const { localData: local, cloudData: cloud } = item;
+  return item.tab === TableCode.chapter && local.state !== 'gone' && cloud.state !== 'gone' && local.volumeId !== cloud.volumeId;
 }
 
 /** The side that holds a name to show: a side deleted for good shows the other side's. */

@@ -8,7 +8,8 @@ import { viewFixture, type ViewFixture } from '../../app/views/viewTestFixtures'
 import { setClipboard } from '../../platform/clipboard/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/memoryClipboard';
 import { changeLog, describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
-import { chapterFromMap, decodeChangeMap, encodeChangeData, initQueryBuilder, LocalDataChangedEvent, newChangeLogDao, newChangeLogRecord, outlineFromMap, storeFailureTexts, TableCode } from '../../store/index';
+import { chapterFromMap, databaseManager, decodeChangeMap, encodeChangeData, initQueryBuilder, writeBasesIn, LocalDataChangedEvent, newChangeLogDao, newChangeLogRecord, outlineFromMap, storeFailureTexts, TableCode } from '../../store/index';
+import { snapshotChapterIfChanged } from '../../works/history/snapshotActions';
 import { EnumConflict, type ConflictSide } from './conflictItems';
 import { conflictLoadDelayMs, conflictProvider, ConflictState, runConflictAction } from './conflictState';
 
@@ -17,11 +18,19 @@ const chapterData = (id: string, name: string, content: string) =>
 const outlineData = (id: string, name: string, content: string) =>
   encodeChangeData(JSON.stringify(outlineFromMap({ id, userId: 7, novelId: 'w1', name, content }).toMap()));
 
-/** A change-log row marked as a conflict, as a synchronisation pass leaves it. */
+/** A change-log row marked as a conflict, as a synchronisation pass leaves it: the cloud side is the stored base. */
 async function markConflict(id: string, tab: number, local: string, cloud: string, userId = 7): Promise<void> {
   const record = newChangeLogRecord(local, 0, id, tab === TableCode.chapter ? '章节' : '大纲', tab, 'ct', cloud);
   record.userId = userId;
   await newChangeLogDao().saveChangeRecord(record);
+  const map = (() => {
+    try {
+      return decodeChangeMap(cloud);
+    } catch {
+      return null;
+    }
+  })();
+  if (map !== null) await databaseManager().transaction((tx) => writeBasesIn(tx, userId, [{ id, tab, map }]));
 }
 
 async function twoConflicts(): Promise<void> {
@@ -180,13 +189,14 @@ describeStore('the conflict page’s state', ({ harness }) => {
   const cloudChapter = () => chapterData('c1', '第一章', '云端稿');
   const cloudWithoutId = () => encodeChangeData(JSON.stringify({ name: '第一章', content: '云端稿' }));
   const never = () => false;
+  // One transaction: a refused write anywhere in it leaves no snapshot, no row written and the mark in place.
   it.each([
-    ['the server’s version cannot be written', 'cloud', cloudChapter, (sql: string) => sql.includes('tb_chapter'), '【数据库-新增或更新】', '本地稿'],
-    ['the server’s version has no id', 'cloud', cloudWithoutId, never, '【同步冲突-保留云端版本】', '本地稿'],
-    // Written but still marked: choosing again finishes it.
-    ['the marked row cannot be dropped', 'cloud', cloudChapter, (sql: string) => sql.includes('DELETE FROM tb_up_data'), '【数据库-按编号删除】', '云端稿'],
-    ['the cleared row cannot be written', 'local', cloudChapter, (sql: string) => sql.includes('UPDATE tb_up_data'), '【同步冲突-保留本地版本】', '本地稿'],
-  ])('when %s the conflict stays, marked and listed, and the failure is reported', async (_name, side, cloud, fails, caller, content) => {
+    ['the snapshot cannot be stored', 'cloud', cloudChapter, (sql: string) => sql.startsWith('INSERT INTO tb_back_time'), '【同步冲突-保留云端版本】'],
+    ['the server’s version cannot be written', 'cloud', cloudChapter, (sql: string) => sql.startsWith('INSERT') && sql.includes('tb_chapter'), '【同步冲突-保留云端版本】'],
+    ['the server’s version has no id', 'cloud', cloudWithoutId, never, '【同步冲突-保留云端版本】'],
+    ['the marked row cannot be dropped', 'cloud', cloudChapter, (sql: string) => sql.includes('DELETE FROM tb_up_data'), '【同步冲突-保留云端版本】'],
+    ['the cleared row cannot be written', 'local', cloudChapter, (sql: string) => sql.includes('UPDATE tb_up_data'), '【同步冲突-保留本地版本】'],
+  ])('when %s the conflict stays, marked and listed, nothing is half-written, and the failure is reported', async (_name, side, cloud, fails, caller) => {
     await insertRaw('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', name: '第一章', content: '本地稿' }]);
     await markConflict('c1', TableCode.chapter, chapterData('c1', '第一章', '本地稿'), cloud());
     const state = await loaded();
@@ -196,7 +206,8 @@ describeStore('the conflict page’s state', ({ harness }) => {
     harness.failWhen = null;
     expect(state.items.map((listed) => listed.id)).toEqual(['c1']);
     expect((await logRow('c1'))?.['field1']).toBe('ct');
-    expect(await rows('SELECT content FROM tb_chapter')).toEqual([{ content }]);
+    expect(await rows('SELECT content FROM tb_chapter')).toEqual([{ content: '本地稿' }]);
+    expect(await rows('SELECT content FROM tb_back_time')).toEqual([]);
     expect(harness.reports.map((report) => report.callerText)).toEqual([caller]);
     expect(runs).toEqual([]);
   });
@@ -261,5 +272,30 @@ describeStore('the conflict page’s state', ({ harness }) => {
     await vi.waitFor(() => expect(state.items).toEqual([]));
     expect((await rows('SELECT content FROM tb_chapter')).map((row) => row['content'])).toEqual(expected.table);
     expect((await rows('SELECT content FROM tb_back_time')).map((row) => row['content'])).toEqual(expected.snapshots);
+  });
+
+  it('one settlement leaves one snapshot of the side given up, however the editor already kept it', async () => {
+    await insertRaw('tb_chapter', [{ id: 'c1', userId: 7, novelId: 'w1', name: '第一章', content: '本地稿\n' }]);
+    await markConflict('c1', TableCode.chapter, chapterData('c1', '第一章', '本地稿\n'), cloudChapter());
+    // Leaving the editor took a snapshot of the same words, indented and without the final line break.
+    await snapshotChapterIfChanged('c1');
+    const state = await loaded();
+    await state.keepServerVersion(state.items[0]!);
+    expect((await rows('SELECT content FROM tb_back_time')).map((row) => String(row['content']).replaceAll('\u3000', '').trim())).toEqual(['本地稿']);
+    expect(await rows('SELECT content FROM tb_chapter')).toEqual([{ content: '云端稿' }]);
+  });
+
+  it('a chapter card names each side’s volume only when the two sides stand in different ones', async () => {
+    await insertRaw('tb_subsection', [
+      { id: 'v1', userId: 7, novelId: 'w1', name: '上卷', sort: 1 },
+      { id: 'v2', userId: 7, novelId: 'w1', name: '下卷', sort: 2 },
+    ]);
+    const moved = encodeChangeData(JSON.stringify(chapterFromMap({ id: 'c1', userId: 7, novelId: 'w1', subsectionId: 'v2', name: '第一章', content: '云端稿' }).toMap()));
+    await markConflict('c1', TableCode.chapter, chapterData('c1', '第一章', '本地稿'), moved);
+    await markConflict('c2', TableCode.chapter, chapterData('c2', '第二章', '本地稿'), chapterData('c2', '第二章', '云端稿'));
+    const state = await loaded();
+    const [c1, c2] = ['c1', 'c2'].map((id) => state.items.find((item) => item.id === id)!);
+    expect([state.volumeShown(c1!, 'local'), state.volumeShown(c1!, 'cloud')]).toEqual(['上卷', '下卷']);
+    expect([state.volumeShown(c2!, 'local'), state.volumeShown(c2!, 'cloud')]).toEqual([null, null]);
   });
 });

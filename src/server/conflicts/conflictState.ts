@@ -6,64 +6,13 @@ import { syncService, updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { copyToClipboard } from '../../app/views/clipboard';
 import { showConfirmDialog } from '../../app/views/dialogs';
-import {
-  chapterFromMap,
-  changeLogLabels,
-  foreshadowFromMap,
-  ideaFromMap,
-  newSnapshotDao,
-  notePassStored,
-  postStoreEvent,
-  RowsAppliedEvent,
-  snapshotFromMap,
-  initQueryBuilder,
-  isDbSuccess,
-  newChangeLogDao,
-  outlineFromMap,
-  TableCode,
-  tableNames,
-  type WriteValues,
-} from '../../store/index';
-import { ConflictDecodeError, conflictItemFromRow, conflictSideVersion, decodeConflictData, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
+import { initQueryBuilder, isDbSuccess, newChangeLogDao, postLocalDataChanged, postStoreEvent, RowsAppliedEvent, settleConflict, tableNames, type SettledSide } from '../../store/index';
+import { conflictItemFromRow, conflictSideVersion, conflictVolumesDiffer, EnumConflict, type ConflictItem, type ConflictSide } from './conflictItems';
 
 /** How long after the page's state is made the list is read. */
 export const conflictLoadDelayMs = 460;
 
 export type ConflictViewState = ViewState<ConflictItem[]>;
-
-/** The table and record of each kind that can be in conflict. */
-const conflictTables: ReadonlyMap<number, { table: string; label: () => string; columns: (map: Record<string, unknown>) => WriteValues }> = new Map([
-  [TableCode.chapter, { table: tableNames.tb_chapter, label: () => changeLogLabels.chapter, columns: (map) => chapterFromMap(map).toMap() }],
-  [TableCode.outline, { table: tableNames.bt_outline, label: () => changeLogLabels.outline, columns: (map) => outlineFromMap(map).toMap() }],
-  [TableCode.idea, { table: tableNames.tb_idea, label: () => changeLogLabels.idea, columns: (map) => ideaFromMap(map).toMap() }],
-  [TableCode.foreshadow, { table: tableNames.tb_foreshadow, label: () => changeLogLabels.foreshadow, columns: (map) => foreshadowFromMap(map).toMap() }],
-]);
-
-/**
- * The row the server's version of an item becomes (values null: the server deleted it for good),
- * or null for a kind that has none.
- */
-function serverRow(item: ConflictItem): { table: string; label: string; values: WriteValues | null } | null {
-  const kind = conflictTables.get(item.tab);
-  if (kind === undefined) return null;
-  if (item.cloudData.state === 'gone') return { table: kind.table, label: kind.label(), values: null };
-  const values = kind.columns(decodeConflictData(item.field2));
-  // The store refuses a row without id without a report; this way the failure is seen.
-  if (values['id'] === '') throw new ConflictDecodeError('server version has no id');
-  return { table: kind.table, label: kind.label(), values };
-}
-
-/**
- * The side given up goes into the chapter's history on this device, so its text can still be
- * taken back; other kinds have no history. False when it could not be stored (the store reported it).
- */
-async function keepGivenUpSide(item: ConflictItem, kept: ConflictSide): Promise<boolean> {
-  const given = kept === 'local' ? 'cloud' : 'local';
-  if (item.tab !== TableCode.chapter || conflictSideVersion(item, given).state === 'gone') return true;
-  const chapter = chapterFromMap(decodeConflictData(given === 'local' ? item.data : item.field2));
-  const snapshot = snapshotFromMap({ chapterId: item.id, chapterName: chapter.name, content: chapter.content, fontCount: chapter.fontCount, signCount: chapter.signCount });
-  return isDbSuccess(await newSnapshotDao().saveSnapshot(snapshot));
-}
 
 /**
  * The conflict page's state: the marked change-log rows, each settled by keeping one side.
@@ -72,6 +21,8 @@ async function keepGivenUpSide(item: ConflictItem, kept: ConflictSide): Promise<
  */
 export class ConflictState extends Notifier<ConflictViewState> {
   private readonly settling = new Set<string>();
+  /** Names of the volumes the listed chapter cards show, by id. */
+  private volumeNames = new Map<string, string>();
 
   constructor() {
     super(newViewState<ConflictItem[]>());
@@ -83,6 +34,13 @@ export class ConflictState extends Notifier<ConflictViewState> {
     return this.state.result ?? [];
   }
 
+  /** The volume a chapter card names on this side, or null when both sides stand in the same one. */
+  volumeShown(item: ConflictItem, side: ConflictSide): string | null {
+    if (!conflictVolumesDiffer(item)) return null;
+    const id = conflictSideVersion(item, side).volumeId;
+    return this.volumeNames.get(id) ?? '';
+  }
+
   async loadConflicts(): Promise<void> {
     try {
       const read = await newChangeLogDao().listConflictRows();
@@ -91,6 +49,7 @@ export class ConflictState extends Notifier<ConflictViewState> {
         return;
       }
       const list = read.data.map(conflictItemFromRow);
+      this.volumeNames = await readVolumeNames(list);
       this.setState(list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ConflictItem[]>(viewStateFailed));
     } catch (error) {
       reportError(error, stackOf(error), texts.conflictLoadCaller);
@@ -98,22 +57,9 @@ export class ConflictState extends Notifier<ConflictViewState> {
     }
   }
 
-  /** The server's version replaces the local row; the marked change row goes, so nothing of it is uploaded. */
+  /** The server's version replaces the local row; its change row goes when that is what the server holds. */
   async keepServerVersion(item: ConflictItem): Promise<void> {
-    const emptied = await this.settle(item, texts.conflictKeepCloudCaller, async () => {
-      const row = serverRow(item);
-      if (row === null) return true;
-      if (!(await keepGivenUpSide(item, 'cloud'))) return false;
-      const written =
-        row.values === null
-          ? isDbSuccess(await initQueryBuilder().forTable(row.table).deleteById(item.id, TableCode.none, row.label, false))
-          : isDbSuccess(await initQueryBuilder().upsertRow(row.table, row.values, item.tab, row.label, false, false));
-      if (!written || !isDbSuccess(await newChangeLogDao().deleteChangeRow(item.id))) return false;
-      // An open editor meets the kept version as it meets one a pass brought.
-      notePassStored([item.id]);
-      postStoreEvent(new RowsAppliedEvent(new Map([[item.tab, [item.id]]])));
-      return true;
-    });
+    const emptied = await this.settle(item, texts.conflictKeepCloudCaller, 'cloud');
     if (emptied) {
       syncService().runSyncService();
       updateSyncState({ hasConflicts: false });
@@ -122,12 +68,7 @@ export class ConflictState extends Notifier<ConflictViewState> {
 
   /** The marks are cleared, so the next pass uploads the local version over the server's. */
   async keepLocalVersion(item: ConflictItem): Promise<void> {
-    const emptied = await this.settle(item, texts.conflictKeepLocalCaller, async () => {
-      if (!(await keepGivenUpSide(item, 'local'))) return false;
-      // Only the marks change: an edit made since the list was read keeps its newer data.
-      await newChangeLogDao().clearConflictMarks(item.id, true);
-      return true;
-    });
+    const emptied = await this.settle(item, texts.conflictKeepLocalCaller, 'local');
     // The pass that follows clears `hasConflicts` once it has uploaded the row.
     if (emptied) syncService().runSyncService();
   }
@@ -136,11 +77,20 @@ export class ConflictState extends Notifier<ConflictViewState> {
    * Stores one choice for an item that is listed and not being settled already, then drops it
    * from the list. Answers whether that left the list empty.
    */
-  private async settle(item: ConflictItem, callerText: string, store: () => Promise<boolean>): Promise<boolean> {
+  private async settle(item: ConflictItem, callerText: string, keep: SettledSide): Promise<boolean> {
     if (this.settling.has(item.id) || !this.items.some((listed) => listed.id === item.id)) return false;
     this.settling.add(item.id);
     try {
-      if (!(await store())) return false;
+      const settled = await settleConflict({ id: item.id, data: item.data, field2: item.field2 }, keep);
+      if (settled.state === 'changed') {
+        // What the card showed is no longer what is stored: the author chooses again from the list as it is.
+        await this.loadConflicts();
+        return false;
+      }
+      // An open editor and the lists meet the kept version as they meet one a pass brought.
+      if (settled.state === 'settled' && keep === 'cloud') postStoreEvent(new RowsAppliedEvent(new Map([[settled.tab, [item.id]]])));
+      // The local side goes up: synchronisation hears of it as of any local change.
+      if (keep === 'local') postLocalDataChanged();
     } catch (error) {
       reportError(error, stackOf(error), callerText);
       return false;
@@ -151,6 +101,19 @@ export class ConflictState extends Notifier<ConflictViewState> {
     this.setState(newViewState(viewStateReady, undefined, left));
     return left.length === 0;
   }
+}
+
+/** The names of the volumes chapter cards will show; a volume not held here shows no name. */
+async function readVolumeNames(items: readonly ConflictItem[]): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  for (const item of items.filter(conflictVolumesDiffer)) {
+    for (const id of [item.localData.volumeId, item.cloudData.volumeId]) {
+      if (names.has(id)) continue;
+      const found = await initQueryBuilder().forTable(tableNames.tb_subsection).findById(id);
+      names.set(id, isDbSuccess(found) ? String(found.data['name'] ?? '') : '');
+    }
+  }
+  return names;
 }
 
 export const conflictProvider = notifierProvider('conflictProvider', () => new ConflictState());

@@ -1,10 +1,9 @@
 import { appContainer } from '../../app/state/appContainer';
 import { userProvider } from '../../app/state/userProvider';
 import { setUser, userCopyWith, userFromJson } from '../../app/user/userRecord';
-import { readSentRows, sentFingerprint } from './sentRows';
+import { forgetSentRows, readSentRows, sentFingerprint } from './sentRows';
 import type { SqlExecutor, SqlParam, SqlRow } from '../../platform/sql/sqlDriver';
 import {
-  bookFromMap,
   conflictMark,
   databaseManager,
   markConflictIn,
@@ -14,45 +13,27 @@ import {
   writeUnloggedIn,
   type SyncSide,
   BookEvent,
-  censusFromMap,
-  chapterFromMap,
-  commonPhrasesFromMap,
   decodeChangeMap,
-  notePassStored,
+  encodeChangeData,
+  placementColumns,
+  readBases,
+  rowPrint,
+  samePrint,
+  syncedTables,
+  writeBasesIn,
+  type BaseUpdate,
+  type RowPrint,
+  type StoredBase,
+  type SyncDiff,
+  type SyncedTable,
   EnumBook,
-  foreshadowFromMap,
-  ideaFromMap,
-  markedWordsFromMap,
-  outlineCategoryFromMap,
-  outlineFromMap,
   postStoreEvent,
   TableCode,
-  tableNames,
-  volumeFromMap,
   type ChangeLogRecord,
   type ColumnValues,
   type RecordMap,
   type UnloggedWrite,
 } from '../../store/index';
-
-interface SyncedTable {
-  table: string;
-  /** The row as its record writes it, missing keys at the record's defaults. */
-  columns(map: RecordMap): ColumnValues;
-}
-
-const syncedTables: ReadonlyMap<number, SyncedTable> = new Map([
-  [TableCode.book, { table: tableNames.tb_book, columns: (map) => bookFromMap(map).toMap() }],
-  [TableCode.volume, { table: tableNames.tb_subsection, columns: (map) => volumeFromMap(map).toMap() }],
-  [TableCode.chapter, { table: tableNames.tb_chapter, columns: (map) => chapterFromMap(map).toMap() }],
-  [TableCode.outline, { table: tableNames.bt_outline, columns: (map) => outlineFromMap(map).toMap() }],
-  [TableCode.idea, { table: tableNames.tb_idea, columns: (map) => ideaFromMap(map).toMap() }],
-  [TableCode.commonPhrases, { table: tableNames.tb_common, columns: (map) => commonPhrasesFromMap(map).toMap() }],
-  [TableCode.census, { table: tableNames.tb_census, columns: (map) => censusFromMap(map).toMap() }],
-  [TableCode.outlineCategory, { table: tableNames.bt_outline_classify, columns: (map) => outlineCategoryFromMap(map).toMap() }],
-  [TableCode.foreshadow, { table: tableNames.tb_foreshadow, columns: (map) => foreshadowFromMap(map).toMap() }],
-  [TableCode.markedWords, { table: tableNames.tb_marker_word, columns: (map) => markedWordsFromMap(map).toMap() }],
-]);
 
 interface PlannedRow {
   row: ChangeLogRecord;
@@ -68,10 +49,11 @@ interface PlannedPage {
   profile: { name: string; head: string } | null;
 }
 
-/** What a page did: the ids written, by table code, and how many rows became conflicts. */
+/** What a page did: the ids written, by table code, how many rows became conflicts, and the ids whose sent fingerprint it answered. */
 export interface AppliedPage {
   applied: Map<number, string[]>;
   conflicts: number;
+  answered: string[];
 }
 
 /** Decodes every row first, so a row that does not decode fails the page before anything is written. */
@@ -112,15 +94,18 @@ async function rowsById(tx: SqlExecutor, sql: string, prefix: SqlParam[], ids: r
 }
 
 const canonical = (synced: SyncedTable, map: RecordMap): string => JSON.stringify(synced.columns(map));
-const withoutTime = (synced: SyncedTable, map: RecordMap): string => JSON.stringify({ ...synced.columns(map), updateTime: null });
 
-/**
- * Decides every row of the page by `syncDecision` against what this device holds, inside one
- * transaction with the writes, so a local edit stored meanwhile is either seen here or comes after.
- */
-async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], userId: number): Promise<AppliedPage> {
-  const outcome: AppliedPage = { applied: new Map(), conflicts: 0 };
-  if (planned.length === 0) return outcome;
+/** What the page reads before it decides: pending changes, rows held and stored bases, by id. */
+interface PageContext {
+  pending: Map<string, SqlRow>;
+  held: Map<string, Map<string, SqlRow>>;
+  bases: Map<string, StoredBase>;
+  /** Volumes and works holding a chapter with a pending change: a deletion of them for good waits for its conflict. */
+  needed: Set<string>;
+  sent: Map<string, string>;
+}
+
+async function readContext(tx: SqlExecutor, planned: readonly PlannedRow[], userId: number): Promise<PageContext> {
   const ids = [...new Set(planned.map((entry) => entry.row.id))];
   const pending = await rowsById(tx, 'SELECT * FROM tb_up_data WHERE userId = ? AND id', [userId], ids);
   const held = new Map<string, Map<string, SqlRow>>();
@@ -128,37 +113,122 @@ async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], u
     const tableIds = [...new Set(planned.filter((entry) => entry.synced.table === table).map((entry) => entry.row.id))];
     held.set(table, await rowsById(tx, `SELECT * FROM ${table} WHERE id`, [], tableIds));
   }
-  const sent = readSentRows();
+  const needed = new Set<string>();
+  if (planned.some((entry) => entry.side === 'gone' && (entry.row.tab === TableCode.volume || entry.row.tab === TableCode.book))) {
+    const kept = await tx.query(
+      'SELECT c.subsectionId, c.novelId FROM tb_chapter c JOIN tb_up_data u ON u.id = c.id WHERE u.userId = ? AND u.tab = ? AND u.del = 0',
+      [userId, TableCode.chapter],
+    );
+    for (const row of kept) {
+      needed.add(String(row['subsectionId'] ?? ''));
+      needed.add(String(row['novelId'] ?? ''));
+    }
+  }
+  return { pending, held, bases: await readBases(tx, userId, ids), needed, sent: readSentRows() };
+}
+
+/** How the server's version differs from what this device holds, each against the stored base. */
+function differenceOf(entry: PlannedRow, local: SyncSide, heldRow: SqlRow | undefined, base: StoredBase | undefined, echo: boolean, printOf: () => RowPrint | null): SyncDiff {
+  const { row, synced, values } = entry;
+  if (values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values)) return 'same';
+  if (echo) return 'same';
+  if (local === 'none') return 'text';
+  const server = printOf();
+  if (values === null || server === null) return base?.gone === true ? 'same' : 'text';
+  // A copy of what this device already took from the server, sent again.
+  if (base !== undefined && !base.gone && samePrint(server, base)) return 'same';
+  if (heldRow === undefined) return 'text';
+  const mine = rowPrint(row.tab, heldRow);
+  // The same data but for the time, or for where both sides moved the chapter: the local one goes up.
+  if (mine.print === server.print) return 'same';
+  if (base === undefined || base.gone || row.tab !== TableCode.chapter) return 'text';
+  const localMoved = mine.print === base.print && server.place === base.place;
+  const serverMoved = server.print === base.print && mine.place === base.place;
+  return localMoved || serverMoved ? 'placement' : 'text';
+}
+
+/** The merge of a placement-only change with a text change: text of one side, volume and number of the other. */
+function mergedRow(heldRow: SqlRow, values: ColumnValues, base: StoredBase, tab: number): SqlRow {
+  const localMoved = rowPrint(tab, heldRow).print === base.print;
+  const merged: SqlRow = {};
+  for (const column of Object.keys(heldRow)) {
+    const placement = placementColumns.includes(column);
+    const fromServer = localMoved ? !placement : placement;
+    merged[column] = fromServer && column in values ? (values[column] as SqlRow[string]) : (heldRow[column] as SqlRow[string]);
+  }
+  return merged;
+}
+
+/**
+ * Decides every row of the page by `syncDecision` against what this device holds and the stored
+ * base, inside one transaction with the writes and the new bases, so a local edit stored
+ * meanwhile is either seen here or comes after.
+ */
+async function decideAndWrite(tx: SqlExecutor, planned: readonly PlannedRow[], userId: number): Promise<AppliedPage> {
+  const outcome: AppliedPage = { applied: new Map(), conflicts: 0, answered: [] };
+  if (planned.length === 0) return outcome;
+  const context = await readContext(tx, planned, userId);
   const writes: UnloggedWrite[] = [];
-  for (const { row, synced, values, side } of planned) {
-    const heldRow = held.get(synced.table)?.get(row.id);
-    const holds = values === null ? heldRow === undefined : heldRow !== undefined && canonical(synced, heldRow) === JSON.stringify(values);
-    const echo = sent.has(row.id) && sent.get(row.id) === sentFingerprint(row);
-    const same = holds || echo;
-    const mine = pending.get(row.id);
+  const bases: BaseUpdate[] = [];
+  const applied = (tab: number, id: string) => {
+    const list = outcome.applied.get(tab) ?? [];
+    list.push(id);
+    outcome.applied.set(tab, list);
+  };
+  for (const entry of planned) {
+    const { row, synced, values, side } = entry;
+    const tableRows = context.held.get(synced.table)!;
+    const heldRow = tableRows.get(row.id);
+    const base = context.bases.get(row.id);
+    const echo = context.sent.get(row.id) === sentFingerprint(row);
+    if (context.sent.has(row.id)) outcome.answered.push(row.id);
+    const mine = context.pending.get(row.id);
     const local: SyncSide = mine === undefined || Number(mine['tab']) !== row.tab ? 'none' : localSide(mine);
-    const sameText = local !== 'none' && local !== 'gone' && values !== null && withoutTime(synced, decodeChangeMap(String(mine?.['data'] ?? ''))) === withoutTime(synced, values);
-    const decision = syncDecision(local, side, row.tab, same, sameText);
+    // Fingerprinted only where something asks: a row already held with its base needs none.
+    let print: RowPrint | null | undefined;
+    const printOf = () => (print ??= values === null ? null : rowPrint(row.tab, values, true));
+    const diff = differenceOf(entry, local, heldRow, base, echo, printOf);
+    const decision = syncDecision(local, side, row.tab, diff);
+    let keptGone = false;
     if (decision === 'conflict') {
       await markConflictIn(tx, userId, row.id, row.data, side === 'gone');
       outcome.conflicts += 1;
-    } else if (decision === 'keep' && !echo && mine !== undefined && mine['field1'] === conflictMark) {
-      // The server now agrees with this device: the conflict it held is gone.
-      await tx.run("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [row.id, userId]);
-    } else if (decision === 'apply') {
+    } else if (decision === 'keep') {
+      // The server now holds what is pending here: a conflict it held is gone, echo or not.
+      if (mine !== undefined && mine['field1'] === conflictMark && equalsPending(entry, mine)) {
+        await tx.run("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [row.id, userId]);
+      }
+    } else if (decision === 'merge') {
+      const merged = mergedRow(heldRow!, values!, base!, row.tab);
+      writes.push({ table: synced.table, values: merged });
+      await tx.run('UPDATE tb_up_data SET data = ? WHERE id = ? AND userId = ?', [encodeChangeData(JSON.stringify(merged)), row.id, userId]);
+      applied(row.tab, row.id);
+      tableRows.set(row.id, merged);
+    } else if (values === null && local === 'none' && context.needed.has(row.id)) {
+      // A volume or work of a chapter still in conflict stays until the author settles it.
+      keptGone = true;
+    } else {
       writes.push(values === null ? { table: synced.table, deleteId: row.id } : { table: synced.table, values });
-      const list = outcome.applied.get(row.tab) ?? [];
-      list.push(row.id);
-      outcome.applied.set(row.tab, list);
+      applied(row.tab, row.id);
       // A later row of the page with the same id meets this version, not the one read above.
-      const tableRows = held.get(synced.table)!;
       if (values === null) tableRows.delete(row.id);
       else tableRows.set(row.id, values as SqlRow);
     }
+    // A base already holding this version is not written again.
+    const unchanged = decision === 'keep' && local === 'none' && diff === 'same' && !echo;
+    const known = base !== undefined && !base.gone && values !== null && (unchanged || samePrint(base, printOf()!));
+    if (!known || keptGone) bases.push({ id: row.id, tab: row.tab, map: values, print: printOf() ?? undefined, keptGone });
   }
   await writeUnloggedIn(tx, writes);
-  notePassStored([...outcome.applied.values()].flat());
+  await writeBasesIn(tx, userId, bases);
   return outcome;
+}
+
+/** Whether the server's version is what the pending change holds (a deletion for a deletion, or the same data but for the time). */
+function equalsPending(entry: PlannedRow, mine: SqlRow): boolean {
+  if (entry.values === null || Number(mine['del']) === 1) return entry.values === null && Number(mine['del']) === 1;
+  const pending = rowPrint(entry.row.tab, decodeChangeMap(String(mine['data'] ?? '')));
+  return samePrint(pending, rowPrint(entry.row.tab, entry.values));
 }
 
 function localSide(mine: SqlRow): SyncSide {
@@ -176,6 +246,8 @@ export async function applyServerChanges(rows: readonly ChangeLogRecord[]): Prom
   const published = appContainer().read(userProvider);
   const page = planPage(rows, published.id);
   const outcome = await databaseManager().transaction((tx) => decideAndWrite(tx, page.rows, published.id));
+  // The server's latest version of these rows has arrived: what was sent of them is settled.
+  forgetSentRows(outcome.answered);
   if (page.profile !== null) {
     const current = appContainer().read(userProvider);
     if (current.id === published.id) await setUser(userCopyWith(current, page.profile));

@@ -4,7 +4,8 @@ import type { ChangeLogRecord } from '../../store/index';
 
 // The rows of an upload are remembered until its reply arrives: when the server stored them but
 // the reply was lost, the next download brings them back, and an echo of this device's own row
-// must change nothing.
+// must change nothing. A reply saying nothing was stored forgets them, and so does the download
+// of a row's latest version, so a fingerprint never outlives the version it stands for.
 
 type Sent = Pick<ChangeLogRecord, 'id' | 'tab' | 'del' | 'data'>;
 
@@ -14,6 +15,14 @@ export function rememberSent(rows: readonly Sent[]): void {
   const sent = readSentRows();
   for (const row of rows) sent.set(row.id, sentFingerprint(row));
   writeSyncSent(JSON.stringify(Object.fromEntries(sent)));
+}
+
+/** These rows' latest version came down: nothing sent of them is still waiting for an answer. */
+export function forgetSentRows(ids: readonly string[]): void {
+  if (ids.length === 0) return;
+  const sent = readSentRows();
+  for (const id of ids) sent.delete(id);
+  writeSyncSent(sent.size === 0 ? '' : JSON.stringify(Object.fromEntries(sent)));
 }
 
 export function forgetSent(): void {

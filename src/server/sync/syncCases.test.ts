@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TableCode } from '../../store/index';
+import { currentUserId } from '../../app/user/userRecord';
+import { chapterFromMap, initQueryBuilder, isDbSuccess, newBookDao, newCatalogueDao, TableCode } from '../../store/index';
+import type { ConflictItem } from '../conflicts/conflictItems';
 import { ConflictState } from '../conflicts/conflictState';
+import { operationPath } from '../serverOperations';
 import { changeItem, forgetCurrentDevice, itemKinds, itemState, newDevice, onDevice, serveDevices, serverTableOf, tableOf, type Device, type ItemKind } from './deviceKit';
 import { syncPass } from './syncPass';
 import { freshSyncKit, type SyncKit } from './syncTestKit';
@@ -89,4 +92,126 @@ describe('this device × the other device × kind of item', () => {
       expect(history).toEqual(givenUp === 'gone' ? [] : [textOf(givenUp, keep === 'local' ? '云端' : '本机')]);
     }
   });
+});
+
+/** A row written on the current device through the store, with its change-log row. */
+async function write(table: string, code: number, row: Record<string, unknown>): Promise<void> {
+  const result = await initQueryBuilder().upsertRow(table, { userId: currentUserId(), updateTime: '2026-12-30 09:00', ...row }, code, '测试', true);
+  if (!isDbSuccess(result)) throw new Error(result.message);
+}
+
+async function settleAll(device: Device, keep: 'local' | 'cloud'): Promise<ConflictItem[]> {
+  return onDevice(kit, device, async () => {
+    const state = new ConflictState();
+    await state.loadConflicts();
+    const items = [...state.items];
+    for (const item of items) await (keep === 'local' ? state.keepLocalVersion(item) : state.keepServerVersion(item));
+    return items;
+  });
+}
+
+/** A chapter as a catalogue shows it: live, in a live volume of a live work. */
+async function catalogued(device: Device, id: string): Promise<string[]> {
+  const found = await device.driver.query(
+    'SELECT c.content FROM tb_chapter c JOIN tb_subsection v ON v.id = c.subsectionId JOIN tb_book b ON b.id = c.novelId WHERE c.id = ? AND c.del = 0 AND v.del = 0 AND b.del = 0',
+    [id],
+  );
+  return found.map((row) => String(row['content']));
+}
+
+describe('a chapter kept against its volume or work deleted for good elsewhere', () => {
+  const deletions = [
+    ['its volume', () => newCatalogueDao().deleteVolumeCascade('v2')],
+    ['its work', () => newBookDao().deleteBookCascade('w1')],
+  ] as const;
+  it.each(deletions)('keeping the edit brings back %s on every device', async (_name, deleteForGood) => {
+    await onDevice(kit, here, async () => {
+      await write('tb_book', TableCode.book, { id: 'w1', name: '长河' });
+      await write('tb_subsection', TableCode.volume, { id: 'v2', novelId: 'w1', name: '第二卷', sort: 2 });
+      await write('tb_chapter', TableCode.chapter, { id: 'c3', novelId: 'w1', subsectionId: 'v2', name: '第三章', content: '原稿', sort: 1 });
+    });
+    await pass(here);
+    await pass(there);
+    await onDevice(kit, here, () => changeItem(itemKinds[0]!, 'c3', 'edit', '离线改的'));
+    await onDevice(kit, there, async () => expect((await deleteForGood()).code).toBe(200));
+    await pass(there);
+    await pass(here);
+    const cards = await settleAll(here, 'local');
+    expect(cards.map((item) => [item.id, item.localData.state, item.cloudData.state])).toEqual([['c3', 'edit', 'gone']]);
+    for (const device of [here, there, here, there]) await pass(device);
+    expect(await catalogued(here, 'c3')).toEqual(['离线改的']);
+    expect(await catalogued(there, 'c3')).toEqual(['离线改的']);
+    const server = await serverTableOf(kit, TableCode.volume);
+    expect(Object.keys(server)).toEqual(['v2']);
+  });
+
+  it.each(deletions)('giving the edit up takes %s away here too', async (_name, deleteForGood) => {
+    await onDevice(kit, here, async () => {
+      await write('tb_book', TableCode.book, { id: 'w1', name: '长河' });
+      await write('tb_subsection', TableCode.volume, { id: 'v2', novelId: 'w1', name: '第二卷', sort: 2 });
+      await write('tb_chapter', TableCode.chapter, { id: 'c3', novelId: 'w1', subsectionId: 'v2', name: '第三章', content: '原稿', sort: 1 });
+    });
+    await pass(here);
+    await pass(there);
+    await onDevice(kit, here, () => changeItem(itemKinds[0]!, 'c3', 'edit', '离线改的'));
+    await onDevice(kit, there, async () => expect((await deleteForGood()).code).toBe(200));
+    await pass(there);
+    await pass(here);
+    await settleAll(here, 'cloud');
+    for (const device of [here, there]) await pass(device);
+    for (const device of [here, there]) {
+      expect(await device.driver.query("SELECT id FROM tb_subsection WHERE id = 'v2'", [])).toEqual([]);
+      expect(await device.driver.query("SELECT id FROM tb_chapter WHERE id = 'c3'", [])).toEqual([]);
+    }
+    // The edit given up is in the chapter's history on the device that chose.
+    expect((await here.driver.query('SELECT content FROM tb_back_time', [])).map((row) => row['content'])).toEqual(['离线改的']);
+  });
+});
+
+describe('a move on one device and a text edit on the other', () => {
+  it.each([
+    ['moved here, edited there', 'here'],
+    ['edited here, moved there', 'there'],
+  ] as const)('merge without a card when %s: text of one, placement of the other, everywhere', async (_name, mover) => {
+    await onDevice(kit, here, async () => {
+      await write('tb_chapter', TableCode.chapter, { id: 'c1', novelId: 'w1', subsectionId: 'v1', name: '第一章', content: '原稿', sort: 1 });
+    });
+    await pass(here);
+    await pass(there);
+    const [moving, editing] = mover === 'here' ? [here, there] : [there, here];
+    await onDevice(kit, moving, async () => {
+      const row = (await moving.driver.query("SELECT * FROM tb_chapter WHERE id = 'c1'", []))[0]!;
+      expect((await newCatalogueDao().updateChapterPlacements([chapterFromMap({ ...row, subsectionId: 'v2', sort: 7 })])).code).toBe(200);
+    });
+    await onDevice(kit, editing, () => changeItem(itemKinds[0]!, 'c1', 'edit', '改了字'));
+    await pass(there);
+    await pass(here);
+    for (const device of [there, here, there]) await pass(device);
+    for (const device of [here, there]) expect(await settleAll(device, 'local')).toEqual([]);
+    const ends = [await tableOf(here, 'tb_chapter'), await tableOf(there, 'tb_chapter'), await serverTableOf(kit, TableCode.chapter)];
+    for (const rows of ends) expect([rows['c1']?.['content'], rows['c1']?.['subsectionId'], rows['c1']?.['sort']]).toEqual(['改了字', 'v2', 7]);
+  });
+});
+
+it('a deletion refused on its way up does not make a later deletion elsewhere look like its echo', async () => {
+  const idea = itemKinds.find((kind) => kind.name === 'idea')!;
+  await onDevice(kit, here, () => changeItem(idea, 'idea1', 'create', '原稿'));
+  await pass(here);
+  await pass(there);
+  await onDevice(kit, here, () => changeItem(idea, 'idea1', 'gone'));
+  await kit.route('/__test/faults', { path: `/${operationPath('syncUpload')}`, token: here.token, status: 502 });
+  await pass(here);
+  await onDevice(kit, there, () => changeItem(idea, 'idea1', 'edit', '别处改的'));
+  await pass(there);
+  await pass(here);
+  await onDevice(kit, there, () => changeItem(idea, 'idea1', 'gone'));
+  await pass(there);
+  await pass(here);
+  // Whatever the card still offers, keeping the cloud side must not bring back text the server no longer has.
+  await settleAll(here, 'cloud');
+  for (const device of [here, there, here]) await pass(device);
+  expect(Object.keys(await tableOf(here, 'tb_idea'))).toEqual([]);
+  expect(Object.keys(await tableOf(there, 'tb_idea'))).toEqual([]);
+  expect(Object.keys(await serverTableOf(kit, TableCode.idea))).toEqual([]);
+  expect(await here.driver.query('SELECT id FROM tb_up_data', [])).toEqual([]);
 });

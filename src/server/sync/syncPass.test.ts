@@ -14,8 +14,9 @@ import {
   EnumBook,
   initQueryBuilder,
   RowsAppliedEvent,
-  newCatalogueDao,
+  editorBaseOf,
   newChangeLogDao,
+  saveChapterTextGuarded,
   TableCode,
   chapterFromMap,
   type WriteValues,
@@ -242,7 +243,7 @@ describe('what a pass never loses', () => {
     const chapter = chapterFromMap(chapterRow('c1', '第一稿'));
     const done = await passWithSlowUpload(async () => {
       chapter.content = '第二稿';
-      expect((await newCatalogueDao().saveChapterText(chapter)).code).toBe(200);
+      expect((await saveChapterTextGuarded(chapter, editorBaseOf(chapterRow('c1', '第一稿')))).code).toBe(200);
     });
     expect(done).toBe(true);
     const [left] = await newChangeLogDao().listUserChanges();

@@ -11,6 +11,9 @@ import { forgetSent, rememberSent } from './sentRows';
 import { countServerChanges, downloadChanges, uploadChanges } from './syncCalls';
 import { addSyncProgressDone, setSyncProgressTotal } from './syncProgress';
 
+/** The code the client gives when no reply arrived at all. */
+const transportFailureCode = 500;
+
 /** What a pass asks of the service that runs it. */
 export interface SyncPassHost {
   stopSyncService(): void;
@@ -88,10 +91,14 @@ async function uploadAll(host: SyncPassHost): Promise<boolean> {
     rememberSent(upload);
     const reply = await uploadChanges(upload);
     if (reply.code !== 200) {
+      // A refusal stored nothing; a transport failure (500) may have lost a stored upload's reply.
+      if (reply.code !== transportFailureCode) forgetSent();
       if (reply.code === 100) host.stopSyncService();
       return false;
     }
     const result = replyMap(reply);
+    // "Behind" may answer a retry of an upload the first attempt stored: its fingerprints stay
+    // until the rows' latest versions come down.
     if (integerOf(result['syn']) === 1) {
       host.markDirty();
       return false;
@@ -108,7 +115,7 @@ async function uploadAll(host: SyncPassHost): Promise<boolean> {
 
 async function settleUpload(upload: ChangeLogRecord[], result: Record<string, unknown>): Promise<void> {
   // A row changed again while it travelled holds newer data: it stays for the next pass.
-  await newChangeLogDao().deleteChangeRowsIfUnchanged(upload);
+  await newChangeLogDao().settleUploadedRows(upload);
   const cursor = cursorText(result['synTime']);
   if (cursor !== '') writeSyncTime(cursor);
 }

@@ -5,6 +5,7 @@ import { volumeFromMap } from '../records/volumeRecord';
 import { ChapterEvent, EnumChapter, EnumSubsection, VolumeEvent } from '../storeEvents';
 import { storeFailureTexts } from '../storeTexts';
 import { newCatalogueDao } from './catalogueDao';
+import { editorBaseOf, saveChapterTextGuarded } from './chapterSaveGuard';
 import { changeLog, describeStore, insertRaw, rows } from './daoTestKit';
 
 /** Chapters 1 to 12 over three volumes of work w, four each. */
@@ -64,13 +65,14 @@ describeStore('the catalogue', ({ harness, events }) => {
   it('saving a chapter’s text drops zero-width spaces from the stored text only', async () => {
     await twelveChapters();
     const chapter = chapterFromMap({ id: 'c1', name: '第一章', content: '雨\u200B落\u200B', fontCount: 2, signCount: 0 });
-    expect((await newCatalogueDao().saveChapterText(chapter)).code).toBe(200);
+    const read = (await rows('SELECT * FROM tb_chapter WHERE id = ?', ['c1']))[0]!;
+    expect((await saveChapterTextGuarded(chapter, editorBaseOf(read))).code).toBe(200);
     expect((await rows('SELECT name, content, fontCount FROM tb_chapter WHERE id = ?', ['c1']))[0]).toEqual({ name: '第一章', content: '雨落', fontCount: 2 });
     expect(chapter.content).toBe('雨\u200B落\u200B');
     expect((await changeLog())[0]?.data?.['content']).toBe('雨落');
     expect(await harness.changeEvents()).toBe(0);
 
-    const missing = await newCatalogueDao().saveChapterText(chapterFromMap({ content: '无主' }));
+    const missing = await saveChapterTextGuarded(chapterFromMap({ content: '无主' }), editorBaseOf({}));
     expect([missing.code, missing.message]).toEqual([500, storeFailureTexts.missingId]);
   });
 

@@ -1,11 +1,10 @@
 import { loadCatalogueOrderAscending } from '../../app/settings/settingsStore';
-import { stripZeroWidthSpaces } from '../../app/util/text';
 import { nowText } from '../../app/util/dates';
 import { newRowId } from '../../app/util/rowId';
 import { TableCode } from '../changeLog';
 import { dbSuccess, isDbSuccess, type DbResult } from '../dbResult';
 import { QueryBuilder, updateRowsById, type RowMap } from '../queryBuilder';
-import { chapterCopyWith, type ChapterRecord } from '../records/chapterRecord';
+import type { ChapterRecord } from '../records/chapterRecord';
 import { volumeFromMap, type VolumeRecord } from '../records/volumeRecord';
 import { ChapterEvent, EnumChapter, EnumSubsection, postStoreEvent, VolumeEvent } from '../storeEvents';
 import { changeLogLabels } from '../storeTexts';
@@ -157,17 +156,6 @@ export class CatalogueDao extends QueryBuilder {
       createTime: now,
     });
     return this.forTable(this.tables.tb_subsection).insertRow(false, changeLogLabels.volume, TableCode.volume, volume.toMap());
-  }
-
-  /**
-   * The editor's save: name, text (without zero-width spaces), counts and the time now. The
-   * record passed in keeps its text as it is. No notification, no event.
-   */
-  saveChapterText(chapter: ChapterRecord): Promise<DbResult<string>> {
-    if (chapter.id === '') return Promise.resolve(missingIdFailure());
-    const saved = chapterCopyWith(chapter, { content: stripZeroWidthSpaces(chapter.content), updateTime: nowText() });
-    const values = { name: saved.name, content: saved.content, fontCount: saved.fontCount, signCount: saved.signCount, updateTime: saved.updateTime };
-    return this.forTable(this.tables.tb_chapter).updateById(saved.id, changeLogLabels.chapter, TableCode.chapter, values, false);
   }
 
   /** The move sheet's write: volume, name, sort and the time now; no notification, no event. */

@@ -205,6 +205,7 @@ const userTables: readonly TableName[] = [
   'tb_cache',
   'tb_back_time',
   'tb_up_data',
+  'tb_sync_base',
 ];
 
 /**

@@ -6,7 +6,8 @@ import { stateProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { nowText } from '../../app/util/dates';
 import { showToast } from '../../app/views/toast';
-import { chapterFromMap, isDbSuccess, newCatalogueDao, snapshotFromMap, type ChapterRecord, type SnapshotRecord } from '../../store/index';
+import { updateSyncState } from '../../app/sync/syncSeam';
+import { chapterFromMap, editorBaseOf, isDbSuccess, newCatalogueDao, saveChapterTextGuarded, snapshotFromMap, type ChapterRecord, type EditorBase, type SnapshotRecord } from '../../store/index';
 import { SnapshotChapterEvent } from '../../stats/index';
 import { newSnapshotHistoryDao } from './snapshotHistoryDao';
 
@@ -15,6 +16,8 @@ export const workBackTimeProvider = stateProvider('workBackTimeProvider', () => 
 
 interface SnapshotOutcome {
   chapter: ChapterRecord;
+  /** The chapter's text as read, before re-indenting: the recovery's write is guarded by it. */
+  base: EditorBase;
   /** The chapter's current text is in the newest snapshot (written now or before). */
   kept: boolean;
 }
@@ -53,15 +56,17 @@ async function takeSnapshot(chapterId: string): Promise<SnapshotOutcome | null> 
     return null;
   }
   const chapter = chapterFromMap(found.data, true);
+  const base = editorBaseOf(found.data);
   chapter.content = reindentParagraphs(chapter.content);
   const dao = newSnapshotHistoryDao();
   const latest = await dao.latestSnapshotOfChapter(chapterId);
   if (!isDbSuccess(latest)) {
     showToast(latest.message);
-    return { chapter, kept: false };
+    return { chapter, base, kept: false };
   }
   const snapshot = snapshotFromMap(latest.data);
-  if (snapshot.content !== chapter.content) {
+  // A copy that differs only by indentation or a final line break is the same text.
+  if (reindentParagraphs(snapshot.content) !== chapter.content) {
     snapshot.chapterId = chapterId;
     snapshot.chapterName = chapter.name;
     snapshot.content = chapter.content;
@@ -70,10 +75,10 @@ async function takeSnapshot(chapterId: string): Promise<SnapshotOutcome | null> 
     const saved = await dao.saveSnapshot(snapshot);
     if (!isDbSuccess(saved)) {
       showToast(saved.message);
-      return { chapter, kept: false };
+      return { chapter, base, kept: false };
     }
   }
-  return { chapter, kept: true };
+  return { chapter, base, kept: true };
 }
 
 /**
@@ -85,15 +90,19 @@ export async function recoverSnapshot(snapshot: SnapshotRecord): Promise<void> {
   if (snapshot.chapterId === '') return;
   const outcome = await snapshotChapter(snapshot.chapterId);
   if (outcome === null || !outcome.kept) return;
-  const { chapter } = outcome;
+  const { chapter, base } = outcome;
   chapter.name = snapshot.chapterName;
   chapter.content = snapshot.content;
   chapter.fontCount = snapshot.fontCount;
   chapter.signCount = snapshot.signCount;
   chapter.updateTime = nowText();
-  const saved = await newCatalogueDao().saveChapterText(chapter);
-  if (isDbSuccess(saved)) appContainer().update(workBackTimeProvider, (value) => value + 1);
-  else showToast(saved.message);
+  const saved = await saveChapterTextGuarded(chapter, base);
+  if (!isDbSuccess(saved)) showToast(saved.message);
+  else if (saved.data.gone) showToast(texts.editorChapterUnavailable);
+  else {
+    if (saved.data.conflict) updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
+    appContainer().update(workBackTimeProvider, (value) => value + 1);
+  }
 }
 
 let listeners = 0;
