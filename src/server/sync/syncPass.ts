@@ -1,5 +1,6 @@
 import { stackOf } from '../../app/errors/errorReportHook';
 import { readSyncTime, writeSyncTime } from '../../app/settings/userSettings';
+import { loadUser } from '../../app/user/userRecord';
 import { updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { showErrorReport } from '../../app/views/errorReport';
@@ -8,7 +9,7 @@ import type { ApiResponse } from '../apiResponse';
 import { replyMap } from '../serverOperations';
 import { applyServerChanges } from './applyServerChanges';
 import { forgetSent, rememberSent } from './sentRows';
-import { countServerChanges, downloadChanges, uploadChanges } from './syncCalls';
+import { countServerChanges, downloadChanges, openPassScope, PassEndedError, uploadChanges, type PassScope } from './syncCalls';
 import { addSyncProgressDone, setSyncProgressTotal } from './syncProgress';
 
 /** What a pass asks of the service that runs it. */
@@ -16,6 +17,8 @@ export interface SyncPassHost {
   stopSyncService(): void;
   /** Run another pass at the next tick. */
   markDirty(): void;
+  /** The account and run the pass works for; by default whoever is signed in when it starts. */
+  scope?: PassScope;
 }
 
 /** A page that failed to apply; the pass ends without storing its cursor. */
@@ -43,17 +46,19 @@ function parseRows(text: unknown): ChangeLogRecord[] {
 }
 
 /** Ends the pass after a refused download-side call; a code 100 also stops the service. */
-function refused(reply: ApiResponse, host: SyncPassHost): false {
+function refused(reply: ApiResponse, host: SyncPassHost, scope: PassScope): false {
+  // A code 100 reaches the pass only from its own sign-in (syncCall drops the others), which it ended.
+  if (reply.code !== 100 && !scope.isCurrent()) return false;
   updateSyncState({ showProgress: false, passRunning: false });
   if (reply.code === 100) host.stopSyncService();
   return false;
 }
 
 /** Downloads every page; false when the pass must end here, 'idle' when there was nothing at all to do. */
-async function downloadAll(local: readonly ChangeLogRecord[], host: SyncPassHost): Promise<boolean | 'idle'> {
+async function downloadAll(local: readonly ChangeLogRecord[], host: SyncPassHost, scope: PassScope): Promise<boolean | 'idle'> {
   for (;;) {
-    const reply = await downloadChanges(readSyncTime());
-    if (reply.code !== 200) return refused(reply, host);
+    const reply = await downloadChanges(scope, readSyncTime(scope.userId));
+    if (reply.code !== 200) return refused(reply, host, scope);
     const page = replyMap(reply);
     const rows = parseRows(page['data']);
     addSyncProgressDone(rows.length);
@@ -65,13 +70,14 @@ async function downloadAll(local: readonly ChangeLogRecord[], host: SyncPassHost
     }
     if (byId.size > 0) {
       try {
-        await applyServerChanges([...byId.values()]);
+        await applyServerChanges([...byId.values()], () => scope.isCurrent());
       } catch (error) {
-        throw new ApplyFailure(error);
+        throw error instanceof PassEndedError ? error : new ApplyFailure(error);
       }
     }
+    if (!scope.isCurrent()) return false;
     const cursor = cursorText(page['synTime']);
-    if (cursor !== '') writeSyncTime(cursor);
+    if (cursor !== '') writeSyncTime(cursor, scope.userId);
     if (integerOf(page['syn']) === 0) return true;
   }
 }
@@ -80,24 +86,26 @@ async function downloadAll(local: readonly ChangeLogRecord[], host: SyncPassHost
  * Uploads the change log as it stands after the download (conflicts marked there stay back, edits
  * made meanwhile go too); false when the pass must end here.
  */
-async function uploadAll(host: SyncPassHost): Promise<boolean> {
-  const local = await newChangeLogDao().listUserChanges();
+async function uploadAll(host: SyncPassHost, scope: PassScope): Promise<boolean> {
+  const local = await newChangeLogDao().listUserChanges(scope.userId);
+  if (!scope.isCurrent()) return false;
   const upload = local.filter((row) => row.field1 !== conflictMark);
   const hasConflict = upload.length < local.length;
   if (upload.length > 0) {
     rememberSent(upload);
-    const reply = await uploadChanges(upload);
+    const reply = await uploadChanges(scope, upload);
     if (reply.code !== 200) {
       if (reply.code === 100) host.stopSyncService();
       return false;
     }
+    if (!scope.isCurrent()) return false;
     const result = replyMap(reply);
     if (integerOf(result['syn']) === 1) {
       host.markDirty();
       return false;
     }
     forgetSent();
-    await settleUpload(upload, result);
+    await settleUpload(upload, result, scope);
   }
   if (hasConflict) {
     updateSyncState({ message: texts.syncConflictNotice, hasConflicts: true });
@@ -106,11 +114,11 @@ async function uploadAll(host: SyncPassHost): Promise<boolean> {
   return true;
 }
 
-async function settleUpload(upload: ChangeLogRecord[], result: Record<string, unknown>): Promise<void> {
+async function settleUpload(upload: ChangeLogRecord[], result: Record<string, unknown>, scope: PassScope): Promise<void> {
   // A row changed again while it travelled holds newer data: it stays for the next pass.
   await newChangeLogDao().deleteChangeRowsIfUnchanged(upload);
   const cursor = cursorText(result['synTime']);
-  if (cursor !== '') writeSyncTime(cursor);
+  if (cursor !== '') writeSyncTime(cursor, scope.userId);
 }
 
 /**
@@ -118,19 +126,21 @@ async function settleUpload(upload: ChangeLogRecord[], result: Record<string, un
  * change log. True when it completed.
  */
 export async function syncPass(host: SyncPassHost): Promise<boolean> {
+  const scope = host.scope ?? openPassScope(loadUser());
   try {
-    const local = await newChangeLogDao().listUserChanges();
-    const counted = await countServerChanges(readSyncTime());
-    if (counted.code !== 200) return refused(counted, host);
+    const local = await newChangeLogDao().listUserChanges(scope.userId);
+    const counted = await countServerChanges(scope, readSyncTime(scope.userId));
+    if (counted.code !== 200) return refused(counted, host, scope);
     setSyncProgressTotal(integerOf(counted.data));
 
-    const downloaded = await downloadAll(local, host);
+    const downloaded = await downloadAll(local, host, scope);
     if (downloaded === 'idle') return true;
     if (!downloaded) return false;
-    if (!(await uploadAll(host))) return false;
+    if (!(await uploadAll(host, scope))) return false;
     updateSyncState({ hasConflicts: false });
     return true;
   } catch (error) {
+    if (error instanceof PassEndedError || !scope.isCurrent()) return false;
     host.stopSyncService();
     const applying = error instanceof ApplyFailure;
     const cause = applying ? error.reason : error;

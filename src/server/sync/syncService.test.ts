@@ -22,7 +22,7 @@ import { endpointPaths, tokenKey } from '../../../local-server/endpoints';
 // server call are stand-ins here; the pass itself is tested against the local server.
 
 vi.mock('./syncPass', () => ({ syncPass: vi.fn(async () => true) }));
-vi.mock('../apiClient', () => ({ postRequest: vi.fn(), setSignOutHook: vi.fn() }));
+vi.mock('../apiClient', async (original) => ({ ...(await original<typeof import('../apiClient')>()), postRequest: vi.fn(), setSignOutHook: vi.fn() }));
 vi.mock('../SignInAgainDialog', () => ({ signInAgainDialog: { show: vi.fn() } }));
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
 vi.mock('../../store/index', async (original) => ({
