@@ -164,6 +164,33 @@ describe('the daily user refresh', () => {
     expect(pass).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the user A asked for', apiResponse(200, '成功', serverUser())],
+    ['code 100 for A\'s ended sign-in', apiResponse(100, '登录已失效')],
+  ])('drops a reply that comes after a switch to B: %s changes no user, header, dialog or pass', async (_name, late) => {
+    let answer!: (reply: ReturnType<typeof apiResponse>) => void;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    post.mockResolvedValue(apiResponse(200, '成功', { id: 8, [tokenKey]: 'tok-8', name: '乙' }));
+    service.runSyncService();
+    await seconds(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    // The accounts page's switch, then the main page's start for B.
+    service.stopSyncService();
+    const b = userFromJson({ id: 8, [tokenKey]: 'tok-8', name: '乙' });
+    await setUser(b);
+    service.runSyncService();
+    answer(late);
+    await seconds(1.25);
+    expect([loadUser(), appContainer().read(userProvider)]).toEqual([b, b]);
+    // Once, for B's own refresh.
+    expect(headerRefreshes).toHaveBeenCalledTimes(1);
+    expect(signInAgainDialog.show).not.toHaveBeenCalled();
+    // B's own refresh ran after A's tick ended, and then B's pass.
+    expect(post.mock.calls.map((call) => call[1])).toEqual([{ [tokenKey]: 'tok-7' }, { [tokenKey]: 'tok-8' }]);
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(service.running).toBe(true);
+  });
+
   it('comes again with the first pass after midnight', async () => {
     vi.setSystemTime(new Date('2026-12-30T23:59:00'));
     service.runSyncService();
