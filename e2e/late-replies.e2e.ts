@@ -43,7 +43,7 @@ async function twoAccountsHere(page: Page, request: APIRequestContext): Promise<
   return { a, b };
 }
 
-/** Holds the next call of `operation` made with `token` on the server for `delayMs`. */
+/** Holds the next call of `operation` made with `token` on the server for `delayMs` (under the app's 10 s receive limit). */
 async function holdNext(request: APIRequestContext, operation: string, token: string, delayMs: number): Promise<void> {
   await request.post('/__test/faults', { data: { path: `/${endpoints[operation]}`, token, delayMs } });
 }
@@ -84,7 +84,7 @@ test.describe('a late reply for the account that was signed in before', () => {
   test('a switch to B while A\'s user refresh waits stays B, and what is typed then reaches B', async ({ page, request }, testInfo) => {
     const { a, b } = await twoAccountsHere(page, request);
     await seedWork(request, b);
-    await holdNext(request, 'apiUserInfo', a.token, 15_000);
+    await holdNext(request, 'apiUserInfo', a.token, 9_000);
     const settled = watchSettled(page);
     const refresh = callOf(page, 'apiUserInfo', a.token);
     await page.goto('/e2e-pages/editor-probe.html');
@@ -120,7 +120,7 @@ test.describe('a late reply for the account that was signed in before', () => {
 
   test('a log-out of A and a sign-in of B while A\'s user refresh waits: B stays signed in, no dialog, also after a reload', async ({ page, request }, testInfo) => {
     const { a, b } = await twoAccountsHere(page, request);
-    await holdNext(request, 'apiUserInfo', a.token, 15_000);
+    await holdNext(request, 'apiUserInfo', a.token, 9_000);
     const settled = watchSettled(page);
     const refresh = callOf(page, 'apiUserInfo', a.token);
     await page.goto('/');
