@@ -120,6 +120,21 @@ describe('starting and stopping', () => {
     expect(pass).toHaveBeenCalledTimes(2);
   });
 
+  it('starts the first pass of a new start only once the pass of the stopped run has ended', async () => {
+    let finish!: (done: boolean) => void;
+    pass.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    service.runSyncService();
+    await seconds(1);
+    expect(pass).toHaveBeenCalledTimes(1);
+    service.stopSyncService();
+    service.runSyncService();
+    await seconds(5);
+    expect(pass).toHaveBeenCalledTimes(1);
+    finish(true);
+    await seconds(1.5);
+    expect(pass).toHaveBeenCalledTimes(2);
+  });
+
   it('stays stopped and asks to sign in again when nobody is signed in', async () => {
     await setUser(userFromJson({}));
     service.runSyncService(true);
