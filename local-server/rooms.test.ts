@@ -131,10 +131,11 @@ describe('one account against everyone\'s list', () => {
     );
   });
 
-  it('lists at most 100 rooms within 50 KB, whatever their names', async () => {
+  // Thirty-four accounts are registered and signed in, each with its slow password hash.
+  it('lists at most 100 rooms within 50 KB, whatever their names', { timeout: 120_000 }, async () => {
     clock += 48 * hour;
     let reader: Author | null = null;
-    for (let a = 0; a < 40; a++) {
+    for (let a = 0; a < Math.ceil(roomLimits.listed / roomLimits.listedPerCreator); a++) {
       const creator = await author();
       reader ??= creator;
       for (let r = 0; r < roomLimits.listedPerCreator; r++) await create(creator, { houseName: '墨'.repeat(200), userName: '客'.repeat(200), userHead: hugeHead.slice(0, 100_000) });
