@@ -135,6 +135,17 @@ describe('starting and stopping', () => {
     expect(pass).toHaveBeenCalledTimes(2);
   });
 
+  it('goes on for a token renewed under it without a stop, with passes for the new token', async () => {
+    service.runSyncService();
+    await seconds(1.25);
+    expect(pass).toHaveBeenCalledTimes(1);
+    await setUser(userFromJson({ id: 7, [tokenKey]: 'tok-renewed', name: '本机名' }));
+    newAppEventBus().fire(new LocalDataChangedEvent());
+    await seconds(3);
+    expect(service.running).toBe(true);
+    expect(pass.mock.calls.at(-1)?.[0].scope?.token).toBe('tok-renewed');
+  });
+
   it('stays stopped and asks to sign in again when nobody is signed in', async () => {
     await setUser(userFromJson({}));
     service.runSyncService(true);

@@ -89,10 +89,19 @@ export class BackgroundSync implements SyncService {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (!this.running) return;
+    const scope = this.runScope;
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.tickUnderWay = this.tickUnderWay.then(() => this.syncTick());
+      this.tickUnderWay = this.tickUnderWay.then(() => this.syncTick()).then(() => this.followSignIn(scope));
     }, seconds * 1000);
+  }
+
+  /**
+   * The token changed under a running service with no stop (a sign-in renewed elsewhere): the
+   * run's scope has ended, so it starts afresh for whoever is signed in now instead of going quiet.
+   */
+  private followSignIn(scope: PassScope | null): void {
+    if (scope !== null && this.running && this.runScope === scope && !scope.isCurrent() && !isSignedOut()) this.runSyncService();
   }
 
   /** Runs one pass for the scope; a seam for whoever needs to watch passes. */
