@@ -82,9 +82,9 @@ function buildHeaders(): [string, string][] {
 
 const headerToken = (headers: readonly [string, string][]): string => headers.find(([name]) => name === texts.tokenKey)?.[1] ?? '';
 
-/** Whether `token` is still the signed-in user's: a reply to a request made with another changes no sign-in. */
+/** Whether `token` is still the device's (empty while nobody is signed in): a reply to a request made with another changes no sign-in. */
 export function isCurrentToken(token: string): boolean {
-  return token !== '' && token === loadUser().token;
+  return token === loadUser().token;
 }
 
 function joinUrl(base: string, path: string): string {
