@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from './fixtures';
 import { collectErrors, topEntry } from './appStorage';
+import { accountRow, accountsPage, field, loginPage, logOut, mainPage, openAccounts, openProfile, overlay, pickAndConfirm, signIn, stored, storedUser } from './accountSteps';
 
 // One author's whole account life in the real application, from index.html, against the local
 // server: first start and terms, registration, sign-in, a second device, the lock code, a second
@@ -9,13 +10,7 @@ import { collectErrors, topEntry } from './appStorage';
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
-const loginPage = (page: Page) => page.locator('[data-top="true"] [data-login-page]');
-const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 const codeForm = (page: Page, route: 'P041' | 'P042') => page.locator(`[data-code-form="${route}"]`);
-const field = (scope: ReturnType<Page['locator']>, name: string) => scope.locator(`input[name="${name}"]`);
-const mainPage = (page: Page) => page.locator('.app-route-page[data-route="P002"]:not([aria-hidden])');
-const accountsPage = (page: Page) => page.locator('[data-top="true"] [data-page="accounts"]');
-const accountRow = (page: Page, id: number) => accountsPage(page).locator(`[data-account-row="${id}"]`);
 const lockPage = (page: Page) => topEntry(page).locator('[data-page="lock"]');
 
 async function lastCode(request: APIRequestContext, account: string, purpose: number): Promise<string> {
@@ -23,9 +18,6 @@ async function lastCode(request: APIRequestContext, account: string, purpose: nu
   expect(reply.code, `a code for ${account}`).toMatch(/^\d{4}$/);
   return reply.code!;
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => (localStorage.getItem(`qw:${k}`) ?? 's:').slice(2), key);
-const storedUser = async (page: Page) => JSON.parse((await stored(page, 'u1')) || '{}') as { id: number; token: string; email: string };
 
 /** A first start: the terms are accepted and the login page shows. */
 async function firstStart(page: Page): Promise<void> {
@@ -35,16 +27,6 @@ async function firstStart(page: Page): Promise<void> {
   await terms.locator('[data-dialog-button="frame"]').click();
   await expect(terms).toHaveCount(0);
   await expect(loginPage(page)).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(loginPage(page), 'login-email').fill(email);
-  await field(loginPage(page), 'login-password').fill(password);
-  await loginPage(page).locator('[data-dialog-button="frame"]').click();
-  const consent = overlay(page, 'ConsentDialog');
-  await consent.locator('[data-consent-tick]').click();
-  await consent.locator('[data-dialog-button="confirm"]').click();
-  await expect(mainPage(page)).toBeVisible();
 }
 
 async function fillCodeForm(page: Page, request: APIRequestContext, route: 'P041' | 'P042', email: string, password: string, purpose: number): Promise<void> {
@@ -58,32 +40,6 @@ async function fillCodeForm(page: Page, request: APIRequestContext, route: 'P041
   await field(form, 'form-code').fill(await lastCode(request, email, purpose));
   await form.locator('[data-dialog-button="frame"]').click();
   await expect(form).toHaveCount(0);
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.locator('.app-route-layer[data-route="P002"]').first().locator('[data-page-control="drawer"] [role="button"]').click();
-  await expect(page.locator('[data-me-panel]')).toBeInViewport();
-  await page.locator('[data-me-panel] [data-me-profile]').click();
-  await expect(topEntry(page)).toHaveAttribute('data-route', 'P007');
-}
-
-async function openAccounts(page: Page): Promise<void> {
-  await openProfile(page);
-  await topEntry(page).locator('[data-profile-button="devices"]').click();
-  await expect(accountsPage(page).locator('[data-accounts-state="ready"]')).toBeVisible();
-}
-
-async function pickAndConfirm(page: Page, row: ReturnType<Page['locator']>, entry: string, confirm = true): Promise<void> {
-  await row.locator('[data-popup-menu]').first().click();
-  await page.locator(`ion-popover [data-popup-entry="${entry}"]`).click();
-  if (confirm) await page.locator('[data-dialog-button="confirm"]').click();
-}
-
-async function logOut(page: Page): Promise<void> {
-  await openProfile(page);
-  await topEntry(page).locator('[data-profile-button="logout"]').click();
-  await topEntry(page).locator('[data-dialog-button="confirm"]').click();
-  await expect(loginPage(page)).toBeVisible();
 }
 
 async function secondDevice(browser: Browser, email: string, password: string): Promise<Page> {

@@ -2,9 +2,10 @@ import type { EndpointName } from './endpoints';
 import { tokenKey } from './endpoints';
 import { callerKey, callerLimits, limitPolicies, waitText, type CallerLimit, type LimitPolicy } from './limits';
 import type { Envelope } from './protocol';
+import { cutText, listedRooms, roomEntry, roomLimits } from './roomLimits';
 import { credentialHash, hashSecret, verifySecret } from './secrets';
 import { deviceSecretFor, provesDevice, sameDevice } from './sessions';
-import type { RoomRow, ServerStore, SessionRow, SyncChange, SyncChangeRow, UserRow } from './store';
+import type { ServerStore, SessionRow, SyncChange, SyncChangeRow, UserRow } from './store';
 
 export interface OperationContext {
   store: ServerStore;
@@ -566,12 +567,18 @@ const createRoom: Operation = async (params, ctx) => {
   if (lock !== 0 && lock !== 1) refuse(400, '加锁设置不正确');
   if (lock === 1 && !/^\d{4}$/.test(pass)) refuse(400, '请设置四位数字密码');
   if (!inRange(startTime, 5, 30, 5)) refuse(400, '开始时间不正确');
+  const creator = String(s.user_id);
+  refuseWhileLimited(ctx, roomLimits.createHourly, creator, '创建笔耕居过于频繁');
+  refuseWhileLimited(ctx, roomLimits.createDaily, creator, '创建笔耕居过于频繁');
+  ctx.store.limits.record(roomLimits.createHourly, creator, ctx.now);
+  // The creator is the signed-in account; the request's "userName" and "userHead" are read by no one.
+  const account = userOf(ctx, s);
   const room = ctx.store.createRoom(
     {
       user_id: s.user_id,
-      user_name: text(params, 'userName'),
-      user_head: text(params, 'userHead'),
-      house_name: text(params, 'houseName').slice(0, 50),
+      user_name: cutText(account.name, roomLimits.creatorNameLength),
+      user_head: '',
+      house_name: cutText(text(params, 'houseName'), roomLimits.roomNameLength),
       house_size: houseSize,
       wordage,
       wordhour,
@@ -582,35 +589,12 @@ const createRoom: Operation = async (params, ctx) => {
     },
     ctx.now,
   );
-  return ok(roomMap(room, 1));
+  return ok(roomEntry(room, 1));
 };
-
-/** A room in the application's key order; its password never leaves the server. */
-function roomMap(room: RoomRow, curNum: number): Record<string, unknown> {
-  return {
-    id: room.id,
-    userId: room.user_id,
-    userName: room.user_name,
-    userHead: room.user_head,
-    houseName: room.house_name,
-    houseSize: room.house_size,
-    curNum,
-    wordage: room.wordage,
-    wordhour: room.wordhour,
-    lock: room.lock,
-    pass: '',
-    state: room.state,
-    startTime: room.start_time,
-    createTime: room.create_time,
-  };
-}
-
-/** How many rooms one list reply holds at most. */
-const roomListLimit = 100;
 
 const roomList: Operation = (_params, ctx) => {
   headerSession(ctx);
-  return ok(ctx.store.roomList(roomListLimit).map((room) => roomMap(room, room.cur_num)));
+  return ok(listedRooms(ctx.store.db).map((room) => roomEntry(room, room.cur_num)));
 };
 
 /** Wrong room passwords count per room and caller; the attempt is counted before the check. */

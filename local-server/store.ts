@@ -663,15 +663,6 @@ export class ServerStore {
   addRoomMember(id: string, userId: number): void {
     this.db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(id, userId);
   }
-
-  /** The newest rooms first, each with how many are in it. */
-  roomList(limit: number): (RoomRow & { cur_num: number })[] {
-    return this.db
-      .prepare(
-        'SELECT rooms.*, (SELECT COUNT(*) FROM room_members WHERE room_members.room_id = rooms.id) AS cur_num FROM rooms ORDER BY create_time DESC, rowid DESC LIMIT ?',
-      )
-      .all(limit) as (RoomRow & { cur_num: number })[];
-  }
 }
 
 /** The data folder and its files are the server's alone: they hold password hashes and keys. */

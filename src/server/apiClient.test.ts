@@ -248,6 +248,21 @@ describe('code 100', () => {
     expect(stopSync).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a log-out', userFromJson({})],
+    ['a log-out and another sign-in', userFromJson({ id: 99, [texts.tokenKey]: 'token-of-b', loginTime: '2024-10-02 09:00' })],
+  ])('signs nobody out for a reply to a token that %s left behind', async (_name, next) => {
+    const user = await signInUser();
+    await serverRoute('/__test/faults', { path: operationPath('signedInDevices'), token: user.token, delayMs: 300 });
+    const late = postRequest(operationPath('signedInDevices'), {});
+    await until(async () => (await recorded()).length === 1);
+    await saveUserJson(next);
+    await serverRoute('/__test/expire-token', { token: user.token });
+    expect((await late).code).toBe(100);
+    expect(loadUser()).toEqual(next);
+    expect([published, stopSync.mock.calls, signInAgainDialog.showing]).toEqual([[], [], false]);
+  });
+
   it('answers a token the server no longer knows with code 100 of its own', async () => {
     const user = await signInUser();
     await serverRoute('/__test/expire-token', { token: user.token });

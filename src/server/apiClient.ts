@@ -27,6 +27,11 @@ export interface PostOptions {
   /** Both the send and the receive limit of this call, for long transfers. */
   timeoutMs?: number;
   cancelToken?: CancelToken;
+  /**
+   * The call belongs to this sign-in only: once another token is signed in it is not sent, and
+   * it comes back as cancelled.
+   */
+  forToken?: string;
 }
 
 export type HttpClientFactory = () => HttpClient;
@@ -73,6 +78,13 @@ function buildHeaders(): [string, string][] {
     ['Accept', 'application/json;charset=UTF-8'],
     ['Connection', 'close'],
   ];
+}
+
+const headerToken = (headers: readonly [string, string][]): string => headers.find(([name]) => name === texts.tokenKey)?.[1] ?? '';
+
+/** Whether `token` is still the device's (empty while nobody is signed in): a reply to a request made with another changes no sign-in. */
+export function isCurrentToken(token: string): boolean {
+  return token === loadUser().token;
 }
 
 function joinUrl(base: string, path: string): string {
@@ -141,8 +153,9 @@ export class ApiClient {
   }
 
   async postRequest(path: string, params: Record<string, unknown> = {}, options: boolean | PostOptions = {}): Promise<ApiResponse> {
-    const { showLoading = false, handleSignOut = true, timeoutMs, cancelToken } =
+    const { showLoading = false, handleSignOut = true, timeoutMs, cancelToken, forToken } =
       typeof options === 'boolean' ? { showLoading: options } : options;
+    if (forToken !== undefined && !isCurrentToken(forToken)) return apiResponse(500, texts.apiCancelledText);
     let overlayUp = false;
     const hideOverlay = () => {
       if (overlayUp) {
@@ -162,10 +175,11 @@ export class ApiClient {
         attempt = await this.send(path, params, timeoutMs, cancelToken);
       }
       hideOverlay();
-      const { result, parts } = attempt;
+      const { result, parts, token } = attempt;
       if (!result.ok) return apiResponse(500, transportErrorText(result.failure));
       const response = readReply(result.body, parts);
-      if (response.code === 100 && handleSignOut) await signOutEndedByServer();
+      // A sign-in ended since the request left is not the one signed in now.
+      if (response.code === 100 && handleSignOut && isCurrentToken(token)) await signOutEndedByServer();
       return response;
     } finally {
       hideOverlay();
@@ -175,7 +189,9 @@ export class ApiClient {
   /** One attempt: key parts read afresh, body encrypted under them, reply read with the same read. */
   private async send(path: string, params: Record<string, unknown>, timeoutMs: number | undefined, cancelToken: CancelToken | undefined) {
     const parts = readRequestKeyParts();
-    this.headers ??= buildHeaders();
+    // The headers follow the signed-in user however the token changed (sign-in, switch, log-out).
+    if (this.headers === null || headerToken(this.headers) !== loadUser().token) this.headers = buildHeaders();
+    const token = headerToken(this.headers);
     const body = encryptBody(JSON.stringify(params), bodyKeyText(parts));
     const base = this.onBackupAddress ? texts.serverBackupUrl : texts.serverBaseUrl;
     this.inFlight += 1;
@@ -193,7 +209,7 @@ export class ApiClient {
     } finally {
       this.inFlight -= 1;
     }
-    return { result, parts };
+    return { result, parts, token };
   }
 
   /** Reads the stored user and the key material again; called whenever the token changes. */

@@ -22,9 +22,9 @@ export class ChangeLogDao extends QueryBuilder {
     if (notify) postLocalDataChanged();
   }
 
-  /** The current user's rows; [] when the read fails. */
-  async listUserChanges(): Promise<ChangeLogRecord[]> {
-    const result = await this.forTable(this.tables.tb_up_data).whereEquals('userId', currentUserId()).queryAll();
+  /** The rows of the current user, or of the one given; [] when the read fails. */
+  async listUserChanges(userId = currentUserId()): Promise<ChangeLogRecord[]> {
+    const result = await this.forTable(this.tables.tb_up_data).whereEquals('userId', userId).queryAll();
     return isDbSuccess(result) ? result.data.map(changeLogFromMap) : [];
   }
 

@@ -8,8 +8,9 @@ const userKey = (entry: TextKey | FlagKey): string => keyForUser(entry, currentU
 const readUserText = (entry: TextKey): string => prefsGetString(userKey(entry)) ?? entry.defaultValue;
 const readUserFlag = (entry: FlagKey): boolean => prefsGetBool(userKey(entry), entry.defaultValue);
 
-export const readSyncTime = (): string => readUserText(prefKeys.syncTime);
-export const writeSyncTime = (time: string): void => prefsSetString(userKey(prefKeys.syncTime), time);
+// The cursor is kept under the account that asked for it, which a pass names, not whoever is signed in by then.
+export const readSyncTime = (userId = currentUserId()): string => prefsGetString(keyForUser(prefKeys.syncTime, userId)) ?? prefKeys.syncTime.defaultValue;
+export const writeSyncTime = (time: string, userId = currentUserId()): void => prefsSetString(keyForUser(prefKeys.syncTime, userId), time);
 export const readSyncSent = (): string => readUserText(prefKeys.syncSent);
 export const writeSyncSent = (sent: string): void => prefsSetString(userKey(prefKeys.syncSent), sent);
 

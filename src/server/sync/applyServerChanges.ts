@@ -2,6 +2,7 @@ import { appContainer } from '../../app/state/appContainer';
 import { userProvider } from '../../app/state/userProvider';
 import { setUser, userCopyWith, userFromJson } from '../../app/user/userRecord';
 import { forgetSentRows, readSentRows, sentFingerprint } from './sentRows';
+import { PassEndedError } from './syncCalls';
 import type { SqlExecutor, SqlParam, SqlRow } from '../../platform/sql/sqlDriver';
 import {
   conflictMark,
@@ -242,10 +243,14 @@ function localSide(mine: SqlRow): SyncSide {
  * fails to decode or to write, none is kept, so the page's cursor must not be stored and the
  * whole page comes again. Errors reach the caller.
  */
-export async function applyServerChanges(rows: readonly ChangeLogRecord[]): Promise<AppliedPage> {
+export async function applyServerChanges(rows: readonly ChangeLogRecord[], stillWanted: () => boolean = () => true): Promise<AppliedPage> {
   const published = appContainer().read(userProvider);
   const page = planPage(rows, published.id);
-  const outcome = await databaseManager().transaction((tx) => decideAndWrite(tx, page.rows, published.id));
+  const outcome = await databaseManager().transaction((tx) => {
+    // Checked once the transaction holds the store: a switch while it waited writes nothing.
+    if (!stillWanted()) throw new PassEndedError();
+    return decideAndWrite(tx, page.rows, published.id);
+  });
   // The server's latest version of these rows has arrived: what was sent of them is settled.
   forgetSentRows(outcome.answered);
   if (page.profile !== null) {

@@ -53,8 +53,8 @@ vi.mock('./syncCalls', async (importOriginal) => {
       return real.downloadChanges(...args);
     },
     uploadChanges: async (...args: Parameters<typeof real.uploadChanges>) => {
-      await before('upload', args[0].map((row) => row.id));
-      for (const row of args[0]) wire.sent?.set(row.id, `${row.del}:${row.data}`);
+      await before('upload', args[1].map((row) => row.id));
+      for (const row of args[1]) wire.sent?.set(row.id, `${row.del}:${row.data}`);
       return real.uploadChanges(...args);
     },
   };

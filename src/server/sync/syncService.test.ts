@@ -22,7 +22,7 @@ import { endpointPaths, tokenKey } from '../../../local-server/endpoints';
 // server call are stand-ins here; the pass itself is tested against the local server.
 
 vi.mock('./syncPass', () => ({ syncPass: vi.fn(async () => true) }));
-vi.mock('../apiClient', () => ({ postRequest: vi.fn(), setSignOutHook: vi.fn() }));
+vi.mock('../apiClient', async (original) => ({ ...(await original<typeof import('../apiClient')>()), postRequest: vi.fn(), setSignOutHook: vi.fn() }));
 vi.mock('../SignInAgainDialog', () => ({ signInAgainDialog: { show: vi.fn() } }));
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
 vi.mock('../../store/index', async (original) => ({
@@ -120,6 +120,32 @@ describe('starting and stopping', () => {
     expect(pass).toHaveBeenCalledTimes(2);
   });
 
+  it('starts the first pass of a new start only once the pass of the stopped run has ended', async () => {
+    let finish!: (done: boolean) => void;
+    pass.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    service.runSyncService();
+    await seconds(1);
+    expect(pass).toHaveBeenCalledTimes(1);
+    service.stopSyncService();
+    service.runSyncService();
+    await seconds(5);
+    expect(pass).toHaveBeenCalledTimes(1);
+    finish(true);
+    await seconds(1.5);
+    expect(pass).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes on for a token renewed under it without a stop, with passes for the new token', async () => {
+    service.runSyncService();
+    await seconds(1.25);
+    expect(pass).toHaveBeenCalledTimes(1);
+    await setUser(userFromJson({ id: 7, [tokenKey]: 'tok-renewed', name: '本机名' }));
+    newAppEventBus().fire(new LocalDataChangedEvent());
+    await seconds(3);
+    expect(service.running).toBe(true);
+    expect(pass.mock.calls.at(-1)?.[0].scope?.token).toBe('tok-renewed');
+  });
+
   it('stays stopped and asks to sign in again when nobody is signed in', async () => {
     await setUser(userFromJson({}));
     service.runSyncService(true);
@@ -162,6 +188,33 @@ describe('the daily user refresh', () => {
     expect(loadUser().token).toBe('');
     expect(signInAgainDialog.show).toHaveBeenCalled();
     expect(pass).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user A asked for', apiResponse(200, '成功', serverUser())],
+    ['code 100 for A\'s ended sign-in', apiResponse(100, '登录已失效')],
+  ])('drops a reply that comes after a switch to B: %s changes no user, header, dialog or pass', async (_name, late) => {
+    let answer!: (reply: ReturnType<typeof apiResponse>) => void;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    post.mockResolvedValue(apiResponse(200, '成功', { id: 8, [tokenKey]: 'tok-8', name: '乙' }));
+    service.runSyncService();
+    await seconds(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    // The accounts page's switch, then the main page's start for B.
+    service.stopSyncService();
+    const b = userFromJson({ id: 8, [tokenKey]: 'tok-8', name: '乙' });
+    await setUser(b);
+    service.runSyncService();
+    answer(late);
+    await seconds(1.25);
+    expect([loadUser(), appContainer().read(userProvider)]).toEqual([b, b]);
+    // Once, for B's own refresh.
+    expect(headerRefreshes).toHaveBeenCalledTimes(1);
+    expect(signInAgainDialog.show).not.toHaveBeenCalled();
+    // B's own refresh ran after A's tick ended, and then B's pass.
+    expect(post.mock.calls.map((call) => call[1])).toEqual([{ [tokenKey]: 'tok-7' }, { [tokenKey]: 'tok-8' }]);
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(service.running).toBe(true);
   });
 
   it('comes again with the first pass after midnight', async () => {

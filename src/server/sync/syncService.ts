@@ -6,14 +6,15 @@ import { appContainer } from '../../app/state/appContainer';
 import { userProvider } from '../../app/state/userProvider';
 import { installSyncService, syncService, updateSyncState, type SyncService } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
-import { isSignedOut, setUser, userCopyWith, userFromJson } from '../../app/user/userRecord';
+import { isSignedOut, loadUser, setUser, userCopyWith, userFromJson } from '../../app/user/userRecord';
 import { formatNow } from '../../app/util/dates';
 import { showErrorReport } from '../../app/views/errorReport';
 import { LocalDataChangedEvent, runStartupMaintenance } from '../../store/index';
-import { postRequest, setSignOutHook } from '../apiClient';
+import { isCurrentToken, postRequest, setSignOutHook } from '../apiClient';
 import { signInAgainDialog } from '../SignInAgainDialog';
 import { operationPath } from '../serverOperations';
-import { syncPass } from './syncPass';
+import { openPassScope, type PassScope } from './syncCalls';
+import { syncPass, type SyncPassHost } from './syncPass';
 
 /** An idle service runs a pass on the tick after this many idle ticks. */
 export const idleTicksBeforePass = 180;
@@ -26,7 +27,9 @@ function startMaintenance(): void {
 
 /**
  * Keeps the signed-in user's data in step with the server. It wakes once a second on a one-shot
- * timer that each tick re-arms when it ends, so two passes never overlap.
+ * timer that each tick re-arms when it ends. A stop ends the tick under way (its calls cancelled,
+ * its replies dropped), and a new start's first tick waits for the old one to end, so two passes
+ * never overlap and none outlives the sign-in it started for.
  */
 export class BackgroundSync implements SyncService {
   timer: ReturnType<typeof setTimeout> | null = null;
@@ -38,6 +41,11 @@ export class BackgroundSync implements SyncService {
   tickCount = 0;
   running = false;
   stopRequested = false;
+  /** Each start and stop opens a new run; a tick of an older run acts on nothing. */
+  private run = 0;
+  private runScope: PassScope | null = null;
+  /** The tick under way, if any; the next one starts after it. */
+  private tickUnderWay: Promise<void> = Promise.resolve();
 
   runSyncService(showProgress = false): void {
     if (this.stopRequested) {
@@ -54,6 +62,9 @@ export class BackgroundSync implements SyncService {
     this.tickCount = 0;
     this.dirty = true;
     this.running = true;
+    this.run += 1;
+    const run = this.run;
+    this.runScope = openPassScope(loadUser(), () => this.run === run && this.running);
     updateSyncState(showProgress ? { passRunning: true, showProgress: true } : { passRunning: true });
     this.scheduleSyncTick(1);
     startMaintenance();
@@ -64,6 +75,9 @@ export class BackgroundSync implements SyncService {
 
   stopSyncService(): void {
     this.running = false;
+    this.run += 1;
+    this.runScope?.cancelToken.cancel();
+    this.runScope = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.subscription?.cancel();
@@ -75,14 +89,29 @@ export class BackgroundSync implements SyncService {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (!this.running) return;
+    const scope = this.runScope;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.syncTick();
+      this.tickUnderWay = this.tickUnderWay.then(() => this.syncTick()).then(() => this.followSignIn(scope));
     }, seconds * 1000);
   }
 
+  /**
+   * The token changed under a running service with no stop (a sign-in renewed elsewhere): the
+   * run's scope has ended, so it starts afresh for whoever is signed in now instead of going quiet.
+   */
+  private followSignIn(scope: PassScope | null): void {
+    if (scope !== null && this.running && this.runScope === scope && !scope.isCurrent() && !isSignedOut()) this.runSyncService();
+  }
+
+  /** Runs one pass for the scope; a seam for whoever needs to watch passes. */
+  protected runPass(host: SyncPassHost): Promise<boolean> {
+    return syncPass(host);
+  }
+
   async syncTick(): Promise<void> {
-    if (!this.running) return;
+    const scope = this.runScope;
+    if (!this.running || scope === null || !scope.isCurrent()) return;
     try {
       if (this.dirty || this.tickCount >= idleTicksBeforePass) {
         updateSyncState({ passRunning: true, ticking: true });
@@ -91,14 +120,15 @@ export class BackgroundSync implements SyncService {
           this.refreshUserFirst = true;
           this.lastDay = day;
         }
-        if (this.refreshUserFirst && !(await this.refreshUser())) {
-          this.scheduleSyncTick(15);
+        if (this.refreshUserFirst && !(await this.refreshUser(scope))) {
+          if (scope.isCurrent()) this.scheduleSyncTick(15);
           return;
         }
         this.dirty = false;
         this.tickCount = 0;
-        await syncPass({ stopSyncService: () => this.stopSyncService(), markDirty: () => void (this.dirty = true) });
+        await this.runPass({ stopSyncService: () => this.stopSyncService(), markDirty: () => void (this.dirty = true), scope });
         await new Promise((resolve) => setTimeout(resolve, 250));
+        if (!scope.isCurrent()) return;
         updateSyncState({ passRunning: false, showProgress: false });
       } else {
         updateSyncState({ ticking: true });
@@ -111,16 +141,21 @@ export class BackgroundSync implements SyncService {
         this.scheduleSyncTick(1);
       }
     } catch (error) {
+      if (!scope.isCurrent()) return;
       this.stopSyncService();
       void showErrorReport({ error, stack: stackOf(error), text: texts.syncTickCaller });
     }
   }
 
-  /** The daily refresh of the user record; whether the pass may go on. */
-  async refreshUser(): Promise<boolean> {
+  /**
+   * The daily refresh of the user record; whether the pass may go on. A reply that comes after
+   * the scope ended (a switch, a log-out, a stop) is dropped: it speaks of another sign-in.
+   */
+  async refreshUser(scope: PassScope | null = this.runScope): Promise<boolean> {
     if (isSignedOut()) return true;
     const published = appContainer().read(userProvider);
-    const reply = await postRequest(operationPath('userInfo'), { [texts.tokenKey]: published.token }, { showLoading: false, handleSignOut: true });
+    const reply = await postRequest(operationPath('userInfo'), { [texts.tokenKey]: published.token }, { showLoading: false, handleSignOut: true, forToken: published.token, cancelToken: scope?.cancelToken });
+    if (!isCurrentToken(published.token) || (scope !== null && !scope.isCurrent())) return false;
     if (reply.code === 100) {
       signInAgainDialog.show();
       await setUser(userFromJson({}));
@@ -134,6 +169,7 @@ export class BackgroundSync implements SyncService {
     const current = appContainer().read(userProvider);
     if (user.id === current.id) user = userCopyWith(user, { name: current.name, head: current.head });
     await setUser(user);
+    if (scope !== null) scope.token = user.token;
     refreshApiHeaders();
     this.refreshUserFirst = false;
     updateSyncState({ networkOk: true });

@@ -1,7 +1,7 @@
 import { scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { routeFrameParts } from '../../app/page/pageControls';
-import { popRoute } from '../../app/router/navigation';
+import { useRouteEntry } from '../../app/router/RouterView';
 import type { RoutePageProps } from '../../app/router/routeTable';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
@@ -9,15 +9,14 @@ import { dialogFrame } from '../../app/views/dialogParts';
 import { inputField } from '../../app/views/formFields';
 import { feedbackTextControllerProvider } from '../../app/views/textController';
 import { cardSurface } from '../../app/page/cardSurface';
-import { addFeedbackProvider, feedbackMaxLength } from './feedback';
+import { addFeedbackProvider, feedbackMaxLength, submitFeedbackPage } from './feedback';
 
 /** Route "P025": one message to the maker; the page closes once the server took it. */
 export function FeedbackPage({ routeName, args }: RoutePageProps<'P025'>) {
   const controller = useWatch(feedbackTextControllerProvider);
   const submission = useNotifier(addFeedbackProvider);
-  const submit = async () => {
-    if (await submission.submit(controller)) popRoute();
-  };
+  const { router, entryId } = useRouteEntry();
+  const submit = () => submitFeedbackPage(submission, controller, () => router.closeEntry(entryId));
   const side = scaleForTablet(13);
   const body = () => (
     <div data-feedback="" style={{ display: 'flex', flexDirection: 'column', padding: `0 ${side}px` }}>

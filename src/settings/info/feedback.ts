@@ -41,4 +41,9 @@ export class AddFeedbackNotifier extends Notifier<Promise<boolean> | null> {
   }
 }
 
+/** 提交反馈: a sent message closes the page's own entry, never a page the author opened meanwhile. */
+export async function submitFeedbackPage(notifier: Pick<AddFeedbackNotifier, 'submit'>, controller: TextController, close: () => void): Promise<void> {
+  if (await notifier.submit(controller)) close();
+}
+
 export const addFeedbackProvider = notifierProvider('addFeedbackProvider', () => new AddFeedbackNotifier());

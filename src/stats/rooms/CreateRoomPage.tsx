@@ -3,6 +3,7 @@ import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { AppPage } from '../../app/page/AppPage';
 import { cardSurface } from '../../app/page/cardSurface';
 import { routeFrameParts } from '../../app/page/pageControls';
+import { useRouteEntry } from '../../app/router/RouterView';
 import type { RoutePageProps } from '../../app/router/routeTable';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { userProvider } from '../../app/state/userProvider';
@@ -82,6 +83,7 @@ function CreateRoomForm({ notifier }: { notifier: CreateRoomNotifier }) {
   const lockOn = useWatch(addHouseLockProvider);
   const lock = useNotifier(addHouseLockProvider);
   const user = useWatch(userProvider);
+  const { router, entryId } = useRouteEntry();
   const rows: ReactNode[] = [
     rowFrame(
       'name',
@@ -126,7 +128,7 @@ function CreateRoomForm({ notifier }: { notifier: CreateRoomNotifier }) {
         ))}
       </div>
       <div style={{ height: scaleForTablet(40) }} />
-      <div data-room-submit="">{labeledWideButton({ label: texts.roomSubmitLabel, onTap: () => void notifier.submitCreateRoom(lockOn, user) })}</div>
+      <div data-room-submit="">{labeledWideButton({ label: texts.roomSubmitLabel, onTap: () => void notifier.submitCreateRoom(lockOn, user, (result) => router.closeEntry(entryId, result)) })}</div>
     </div>
   );
 }

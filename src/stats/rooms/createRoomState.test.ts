@@ -54,13 +54,19 @@ describe('submitting the create-room form', () => {
     };
   }
 
+  /** What the page passes: a close of the entry on top when the form opened. */
+  const ownClose = () => {
+    const id = kit.fixture.router.entries.at(-1)!.id;
+    return (result: string) => kit.fixture.router.closeEntry(id, result);
+  };
+
   const sentRooms = async () => (await kit.calls('apiCreateRoom')).map((call) => call.params);
 
   it('the untouched form sends the defaults in order, with empty name and password, and closes with the result', async () => {
     const user = await kit.signIn('青梧');
     void kit.fixture.router.pushRoute('P012');
     const { form, lock, close } = openForm();
-    expect(await form.submitCreateRoom(lock.state, user)).toBe(true);
+    expect(await form.submitCreateRoom(lock.state, user, ownClose())).toBe(true);
     const [sent] = await sentRooms();
     expect(Object.entries(sent!)).toEqual([
       ['userId', user.id],
@@ -89,7 +95,7 @@ describe('submitting the create-room form', () => {
     const { form, close } = openForm();
     form.change(changes);
     form.passwordController.text = password;
-    expect(await form.submitCreateRoom(lockOn, user)).toBe(false);
+    expect(await form.submitCreateRoom(lockOn, user, ownClose())).toBe(false);
     expect(kit.fixture.toasts).toEqual([toast]);
     expect(await sentRooms()).toEqual([]);
     expect(kit.fixture.stack()).toEqual(['P005', 'P012']);
@@ -103,8 +109,8 @@ describe('submitting the create-room form', () => {
     form.change({ houseSize: 15, wordhour: 3, startTime: 25 });
     form.passwordController.text = '4a2b7c9';
     expect(form.passwordController.text).toBe('4279');
-    expect(await form.submitCreateRoom(true, user)).toBe(true);
-    expect(await form.submitCreateRoom(false, user)).toBe(true);
+    expect(await form.submitCreateRoom(true, user, ownClose())).toBe(true);
+    expect(await form.submitCreateRoom(false, user, ownClose())).toBe(true);
     const sent = await sentRooms();
     expect(sent.map((p) => [p!['houseName'], p!['houseSize'], p!['wordhour'], p!['startTime'], p!['lock'], p!['pass']])).toEqual([
       ['晨写', 15, 3, 25, 1, '4279'],
@@ -119,7 +125,7 @@ describe('submitting the create-room form', () => {
     const { form, close } = openForm();
     // Only the server refuses a zero character target together with hours: the form allows it.
     form.change({ houseSize: 2, wordage: 700, wordhour: 1 });
-    expect(await form.submitCreateRoom(false, user)).toBe(false);
+    expect(await form.submitCreateRoom(false, user, ownClose())).toBe(false);
     expect(kit.fixture.toasts).toEqual(['目标字数不正确']);
     expect(kit.fixture.stack()).toEqual(['P005', 'P012']);
     close();

@@ -1,5 +1,4 @@
 import { reportError, stackOf } from '../../app/errors/errorReportHook';
-import { popRoute } from '../../app/router/navigation';
 import { Notifier } from '../../app/state/notifier';
 import { notifierProvider, stateProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
@@ -39,10 +38,11 @@ export class CreateRoomNotifier extends Notifier<RoomRecord> {
   }
 
   /**
-   * Checks the form, sends it and closes the page with the result text once the server made the
-   * room. Returns whether it was sent and accepted.
+   * Checks the form, sends it and, once the server made the room, closes the page's own entry
+   * with the result text (`close`: the author may have left it meanwhile, by back or Escape).
+   * Returns whether it was sent and accepted.
    */
-  async submitCreateRoom(lockOn: boolean, user: UserRecord): Promise<boolean> {
+  async submitCreateRoom(lockOn: boolean, user: UserRecord, close: (result: string) => void): Promise<boolean> {
     if (this.sending) return false;
     this.change({ houseName: this.nameController.text, pass: this.passwordController.text });
     const room = this.state;
@@ -64,7 +64,7 @@ export class CreateRoomNotifier extends Notifier<RoomRecord> {
         showToast(reply.msg);
         return false;
       }
-      popRoute(texts.roomCreatedResult);
+      close(texts.roomCreatedResult);
       return true;
     } catch (error) {
       reportError(error, stackOf(error), texts.roomCreateCaller, JSON.stringify({ ...params, pass: '' }));

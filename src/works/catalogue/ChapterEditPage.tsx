@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { AppPage } from '../../app/page/AppPage';
 import { routeFrameParts } from '../../app/page/pageControls';
+import { useRouteEntry } from '../../app/router/RouterView';
 import type { RoutePageProps } from '../../app/router/routeTable';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
@@ -33,6 +34,7 @@ export function ChapterEditPage({ routeName, args }: RoutePageProps<'P010'>) {
   const chapter = useWatch(provider);
   const form = useNotifier(provider);
   useLeaveConfirmation();
+  const { router, entryId } = useRouteEntry();
   const placeField = useCallback(
     (element: HTMLDivElement | null) => {
       form.focusName = element === null ? null : () => element.querySelector<HTMLInputElement>('input')?.focus();
@@ -40,7 +42,7 @@ export function ChapterEditPage({ routeName, args }: RoutePageProps<'P010'>) {
     [form],
   );
   return (
-    <AppPage name="chapterForm" {...routeFrameParts(routeName, args)} actions={[saveAction(() => void submitChapterForm(form))]} bodyScrolls>
+    <AppPage name="chapterForm" {...routeFrameParts(routeName, args)} actions={[saveAction(() => void submitChapterForm(form, () => router.closeEntry(entryId)))]} bodyScrolls>
       {() =>
         formBody(
           'chapter',

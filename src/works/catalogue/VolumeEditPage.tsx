@@ -1,5 +1,6 @@
 import { AppPage } from '../../app/page/AppPage';
 import { routeFrameParts } from '../../app/page/pageControls';
+import { useRouteEntry } from '../../app/router/RouterView';
 import type { RoutePageProps } from '../../app/router/routeTable';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { texts } from '../../app/texts/textTable';
@@ -17,8 +18,9 @@ export function VolumeEditPage({ routeName, args }: RoutePageProps<'P015'>) {
   const volume = useWatch(provider);
   const form = useNotifier(provider);
   useLeaveConfirmation();
+  const { router, entryId } = useRouteEntry();
   return (
-    <AppPage name="volumeForm" {...routeFrameParts(routeName, args)} actions={[saveAction(() => void submitVolumeForm(form))]} bodyScrolls>
+    <AppPage name="volumeForm" {...routeFrameParts(routeName, args)} actions={[saveAction(() => void submitVolumeForm(form, () => router.closeEntry(entryId)))]} bodyScrolls>
       {() =>
         formBody('volume', [
           formRow({

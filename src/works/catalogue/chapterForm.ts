@@ -1,4 +1,3 @@
-import { popRoute } from '../../app/router/navigation';
 import { Notifier } from '../../app/state/notifier';
 import { notifierFamily } from '../../app/state/provider';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
@@ -113,9 +112,12 @@ export class ChapterEditNotifier extends Notifier<ChapterRecord> {
   }
 }
 
-/** The check mark: saved closes the page, a failure stays with the input. */
-export async function submitChapterForm(notifier: ChapterEditNotifier): Promise<void> {
-  if (await notifier.submit()) popRoute();
+/**
+ * The check mark: saved closes the page's own entry (`close`), a failure stays with the input.
+ * A write that ends after the author left closes nothing else.
+ */
+export async function submitChapterForm(notifier: Pick<ChapterEditNotifier, 'submit'>, close: () => void): Promise<void> {
+  if (await notifier.submit()) close();
 }
 
 export const addChapterProvider = notifierFamily('addChapterProvider', (key: FormKey) => new ChapterEditNotifier(key));

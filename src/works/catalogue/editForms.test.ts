@@ -19,6 +19,11 @@ describeStore('the chapter and volume forms', ({ harness }) => {
     ]);
   });
   afterEach(() => navigation.dispose());
+  /** What the page passes: a close of the entry on top when the form opened. */
+  const ownClose = () => {
+    const id = navigation.router.entries.at(-1)!.id;
+    return () => navigation.router.closeEntry(id);
+  };
 
   async function chapterForm(key: { isNew: number; data: unknown }): Promise<ChapterEditNotifier> {
     const form = new ChapterEditNotifier(key);
@@ -43,7 +48,7 @@ describeStore('the chapter and volume forms', ({ harness }) => {
     void navigation.router.pushRoute('P010');
     const form = await chapterForm(newChapterIn('v1'));
     form.chooseNumber(0, '序章');
-    await submitChapterForm(form);
+    await submitChapterForm(form, ownClose());
     expect(await rows("SELECT name, sort, subsectionId FROM tb_chapter WHERE id NOT IN ('c1', 'c12', 'c5')")).toEqual([{ name: '', sort: 0, subsectionId: 'v1' }]);
     expect(navigation.router.entries.map((entry) => entry.name)).toEqual(['P019']);
   });
@@ -61,7 +66,7 @@ describeStore('the chapter and volume forms', ({ harness }) => {
     void navigation.router.pushRoute('P010');
     const form = await chapterForm(newChapterIn('v1'));
     harness.failWhen = (sql) => sql.startsWith('INSERT INTO tb_chapter');
-    await submitChapterForm(form);
+    await submitChapterForm(form, ownClose());
     expect(navigation.toasts).toEqual(['新增数据失败']);
     expect(navigation.router.entries).toHaveLength(2);
     harness.failWhen = null;

@@ -1,4 +1,3 @@
-import { popRoute } from '../../app/router/navigation';
 import { Notifier } from '../../app/state/notifier';
 import { notifierFamily } from '../../app/state/provider';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
@@ -52,8 +51,9 @@ export class VolumeEditNotifier extends Notifier<VolumeRecord> {
   }
 }
 
-export async function submitVolumeForm(notifier: VolumeEditNotifier): Promise<void> {
-  if (await notifier.submit()) popRoute();
+/** As the chapter form: a saved volume closes the page's own entry only. */
+export async function submitVolumeForm(notifier: Pick<VolumeEditNotifier, 'submit'>, close: () => void): Promise<void> {
+  if (await notifier.submit()) close();
 }
 
 export const addSubsectionProvider = notifierFamily('addSubsectionProvider', (key: FormKey) => new VolumeEditNotifier(key));
