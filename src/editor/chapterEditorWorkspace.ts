@@ -28,6 +28,8 @@ import { editorContentHeight, editorHighlightTick, editorKeyboardVisible } from 
 
 const startupDelayMs = 400;
 const debounceMs = 500;
+/** Typing that never pauses for `debounceMs` is still stored this often. */
+const longestSaveWaitMs = 2_000;
 /** A chapter this long warns the author, once, when it opens this long or grows to it. */
 const longChapterLength = 60_000;
 const firstRetryMs = 2_000;
@@ -42,7 +44,7 @@ export function chapterNumberLabel(sort: number): string {
 
 /**
  * The state behind the chapter editor page: holds one chapter in the document, saves it 500 ms
- * after the last change with fresh counts, reports each saved change to the census and drives the
+ * after the last change (at least every 2 s while the changes go on) with fresh counts, reports each saved change to the census and drives the
  * writing-time tracker. A pending save is written at once when the workspace ends, when the
  * application goes to the background and when the page is unloaded; a failed write keeps the
  * text unsaved and is tried again.
@@ -59,7 +61,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
   /** Settles when every chapter write started so far has. */
   private writesSettled: Promise<void> = Promise.resolve();
   private heightDebouncer = new Debouncer(debounceMs);
-  private saveDebouncer = new Debouncer(debounceMs);
+  private saveDebouncer = new Debouncer(debounceMs, longestSaveWaitMs);
   private lastSavedText = '';
   private lastDocumentLength = 0;
   /** The long-chapter warning: owed (waiting for a composition to end), then given once. */
@@ -307,7 +309,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
     if (this.unsaved || (this.readyFlag && this.document.plainText !== this.lastSavedText)) this.keepDraft();
     if (this.saveDebouncer.hasPending) {
       this.saveDebouncer.disposeDebouncer();
-      if (!this.disposed) this.saveDebouncer = new Debouncer(debounceMs);
+      if (!this.disposed) this.saveDebouncer = new Debouncer(debounceMs, longestSaveWaitMs);
       this.autosaveAndCount();
     } else if (this.unsaved) {
       void this.saveChapterNow();
