@@ -174,6 +174,23 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect(await rows('SELECT fontCount, fontCountSub FROM tb_census')).toEqual([{ fontCount: 1, fontCountSub: 1 }]);
   });
 
+  it('counts the typed text a paste replaced as removed, and its undo and redo as its return and removal', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风起云');
+    await advance(500);
+    workspace.document.replaceRange(7, 10, '一二三四五六七八九十一二三四五六七八九十', 27, inputOrigins.paste);
+    await advance(500);
+    const census = () => rows('SELECT fontCount, fontCountSub FROM tb_census');
+    expect(await census()).toEqual([{ fontCount: 3, fontCountSub: 3 }]);
+    workspace.document.undo();
+    await advance(500);
+    expect(workspace.document.plainText).toBe(`${P}雨落青梧。风起云\n`);
+    expect(await census()).toEqual([{ fontCount: 6, fontCountSub: 3 }]);
+    workspace.document.redo();
+    await advance(500);
+    expect(await census()).toEqual([{ fontCount: 6, fontCountSub: 6 }]);
+  });
+
   it('keeps a reformat out of the census', async () => {
     await insertRaw('tb_chapter', [{ id: 'loose', userId: 7, novelId: 'w1', name: '散', content: '甲 乙\n\n\n丙，丁', sort: 5 }]);
     const workspace = await openEditor(chapterEditorKey('w1', '长河', 'loose'));
