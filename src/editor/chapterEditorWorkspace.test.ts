@@ -12,6 +12,7 @@ import { SnapshotChapterEvent, workCensusProvider } from '../stats/index';
 import { changeLog, describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
 import { ChapterEvent, EnumChapter } from '../store/index';
 import { storeFailureTexts } from '../store/storeTexts';
+import { draftRowsSettled } from './chapterDraft';
 import { writeChapterDrafts } from './chapterDraftSettling';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
@@ -55,10 +56,13 @@ describeStore('chapter editor workspace', ({ harness }) => {
     stopWatching = null;
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     stopSnapshots();
     container.dispose();
     resetEditorWorkspaceLinksForTests();
+    // The drafts kept as the text changed are written before the next test's clock starts.
+    await vi.advanceTimersByTimeAsync(200);
+    await draftRowsSettled();
   });
 
   /** Lets the store's promise chains finish between fake-timer steps (setImmediate is not faked). */
@@ -303,7 +307,7 @@ describeStore('chapter editor workspace', ({ harness }) => {
       leave();
       await settle();
       container.dispose();
-      await settle();
+      await advance(200);
       harness.failWhen = null;
       container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
     }
@@ -324,6 +328,51 @@ describeStore('chapter editor workspace', ({ harness }) => {
       await writeChapterDrafts();
       expect((await openEditor()).document.plainText).toBe(`${P}别处改过。\n`);
       expect(await snapshotsStored()).toEqual([]);
+    });
+
+    const censusSum = async () => (await rows('SELECT SUM(fontCount) AS added, SUM(fontCountSub) AS removed FROM tb_census'))[0];
+    const censusWrite = (sql: string) => sql.includes('tb_census') && !sql.trimStart().startsWith('SELECT');
+
+    // The words typed before leaving are 风起: counted once, whether the census write at leaving finished or not.
+    it.each([
+      { census: 'finished', cutOff: (sql: string) => sql.startsWith('UPDATE tb_chapter') },
+      { census: 'died with the page', cutOff: (sql: string) => sql.startsWith('UPDATE tb_chapter') || censusWrite(sql) },
+    ])('counts the words of a draft once at start-up when the census write at leaving $census', async ({ cutOff }) => {
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风起');
+      harness.failWhen = cutOff;
+      leave();
+      await settle();
+      container.dispose();
+      await advance(200);
+      harness.failWhen = null;
+      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+      await writeChapterDrafts();
+      expect(await storedChapter()).toMatchObject({ content: `${P}雨落青梧。风起\n`, fontCount: 6 });
+      expect(await censusSum()).toEqual({ added: 2, removed: 0 });
+      await writeChapterDrafts();
+      expect(await censusSum()).toEqual({ added: 2, removed: 0 });
+    });
+
+    it('after a kill, stores the draft kept in the database as the text changed and counts its typed words once', async () => {
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风起');
+      await advance(600);
+      // Typed after the last save; then the process dies before any write of its own.
+      workspace.document.replaceRange(9, 9, '一二三四五六七八九十', 19, inputOrigins.paste);
+      typeAt(workspace, 19, '云');
+      await advance(150);
+      harness.failWhen = () => true;
+      container.dispose();
+      await advance(200);
+      harness.failWhen = null;
+      // What the preference store had not yet put on disk is gone with the process.
+      prefsSetString('editorUnsavedDrafts', '');
+      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+      await writeChapterDrafts();
+      expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风起一二三四五六七八九十云\n`);
+      expect(await censusSum()).toEqual({ added: 3, removed: 0 });
+      expect(await rows("SELECT id FROM tb_cache WHERE id LIKE 'draft:%'")).toEqual([]);
     });
 
     it('keeps a draft over a chapter changed elsewhere meanwhile as a snapshot of it, and says so naming the chapter', async () => {

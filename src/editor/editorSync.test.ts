@@ -11,6 +11,7 @@ import { currentToast, resetToastForTests } from '../app/views/toast';
 import { applyServerChanges } from '../server/sync/applyServerChanges';
 import { describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
 import { chapterFromMap, changeLogFromMap, decodeChangeMap, encodeChangeData, LocalDataChangedEvent, TableCode } from '../store/index';
+import { draftRowsSettled } from './chapterDraft';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
 import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests } from './editorLinks';
@@ -53,10 +54,13 @@ describeStore('an open chapter editor and synchronisation', () => {
     stop = () => subscription.cancel();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     stop();
     container.dispose();
     resetEditorWorkspaceLinksForTests();
+    // The drafts kept as the text changed are written before the next test's clock starts.
+    await vi.advanceTimersByTimeAsync(200);
+    await draftRowsSettled();
   });
 
   async function advance(ms: number): Promise<void> {

@@ -39,7 +39,7 @@ export {
 } from './dao/wordListDaos';
 export { CensusDao, newCensusDao } from './dao/censusDao';
 export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
-export { CacheDao, newCacheDao } from './dao/cacheDao';
+export { CacheDao, cacheRowWrite, newCacheDao, type CacheRow } from './dao/cacheDao';
 export { deleteAllUserRows, runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
 export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';

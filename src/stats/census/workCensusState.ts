@@ -5,6 +5,7 @@ import { notifierProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { currentUserId } from '../../app/user/userRecord';
 import { formatNow } from '../../app/util/dates';
+import type { SqlStatement } from '../../platform/sql/sqlDriver';
 import { newCensusDao, newCensusRecord, newRowId, type CensusRecord } from '../../store/index';
 
 /** The live census of the open editor: seconds counted, changes accepted, today's totals as loaded. */
@@ -55,10 +56,11 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
    * Adds one saved change, with the seconds counted since the last successful census write, to
    * this device's row of today. The since-opened counts take the change at once; the seconds it
    * carries leave the since-save counters when the write starts and come back if it fails, so a
-   * second write started meanwhile never carries them twice. Resolves when the write has settled.
+   * second write started meanwhile never carries them twice. `alsoWrite` commits with the census
+   * row, or neither does. Resolves when the write has settled.
    */
-  recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
-    const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks);
+  recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number, alsoWrite: readonly SqlStatement[] = []): Promise<void> {
+    const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks, alsoWrite);
     const since = this.state.sinceOpened;
     since.fontCount += addedCharacters;
     since.signCount += addedMarks;
@@ -74,7 +76,7 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
     return this.writeDelta(0, 0, 0, 0);
   }
 
-  private writeDelta(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
+  private writeDelta(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number, alsoWrite: readonly SqlStatement[] = []): Promise<void> {
     const active = this.state.activeSecondsSinceSave;
     const idle = this.state.idleSecondsSinceSave;
     const delta = newCensusRecord({
@@ -91,7 +93,7 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
     });
     this.setState(copyWorkCensusState(this.state, { activeSecondsSinceSave: 0, idleSecondsSinceSave: 0 }));
     return newCensusDao()
-      .upsertDayCensus(delta)
+      .upsertDayCensus(delta, alsoWrite)
       .then(
         () => undefined,
         // The store has reported the failure itself; the seconds wait for the next write.
