@@ -297,19 +297,24 @@ describeStore('chapter editor workspace', ({ harness }) => {
 
   describe('a page unloaded before its write finished', () => {
     /** Types, leaves the page with every write failing (as writes cut off by an unload do), then starts afresh. */
-    async function leaveWithWriteCutOff(chapterKey = key, at = 7): Promise<void> {
-      const workspace = await openEditor(chapterKey);
-      typeAt(workspace, at, '风');
-      workspace.onTitleChanged('风雨夜');
-      await settle();
-      harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
-      typeAt(workspace, at + 1, '起');
-      leave();
+    /** The run ends with the writes `cutOff` names failing, left first or killed, and a new one starts. */
+    async function endRun(cutOff: (sql: string) => boolean, leaving = true): Promise<void> {
+      harness.failWhen = cutOff;
+      if (leaving) leave();
       await settle();
       container.dispose();
       await advance(200);
       harness.failWhen = null;
       container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    }
+
+    async function leaveWithWriteCutOff(chapterKey = key, at = 7): Promise<void> {
+      const workspace = await openEditor(chapterKey);
+      typeAt(workspace, at, '风');
+      workspace.onTitleChanged('风雨夜');
+      await settle();
+      typeAt(workspace, at + 1, '起');
+      await endRun((sql) => sql.startsWith('UPDATE tb_chapter'));
     }
 
     const snapshotsStored = () => rows('SELECT chapterId, chapterName, content, userId FROM tb_back_time');
@@ -340,13 +345,7 @@ describeStore('chapter editor workspace', ({ harness }) => {
     ])('counts the words of a draft once at start-up when the census write at leaving $census', async ({ cutOff }) => {
       const workspace = await openEditor();
       typeAt(workspace, 7, '风起');
-      harness.failWhen = cutOff;
-      leave();
-      await settle();
-      container.dispose();
-      await advance(200);
-      harness.failWhen = null;
-      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+      await endRun(cutOff);
       await writeChapterDrafts();
       expect(await storedChapter()).toMatchObject({ content: `${P}雨落青梧。风起\n`, fontCount: 6 });
       expect(await censusSum()).toEqual({ added: 2, removed: 0 });
@@ -362,13 +361,9 @@ describeStore('chapter editor workspace', ({ harness }) => {
       workspace.document.replaceRange(9, 9, '一二三四五六七八九十', 19, inputOrigins.paste);
       typeAt(workspace, 19, '云');
       await advance(150);
-      harness.failWhen = () => true;
-      container.dispose();
-      await advance(200);
-      harness.failWhen = null;
+      await endRun(() => true, false);
       // What the preference store had not yet put on disk is gone with the process.
       prefsSetString('editorUnsavedDrafts', '');
-      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
       await writeChapterDrafts();
       expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风起一二三四五六七八九十云\n`);
       expect(await censusSum()).toEqual({ added: 3, removed: 0 });
