@@ -3,10 +3,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page, type TestInfo } from './fixtures';
-import type { EditorProbe } from '../e2e-pages/editorProbe';
 import { flag, seed, text, topEntry } from './appStorage';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { caretAtEnd, typeWithIme } from './editorInput';
+import { probe } from './editorProbeCall';
 
 // What the author typed survives whatever ends the page: a browser process killed by its pid
 // (no pagehide, no unload), a reload or a closed tab just after the last key, an input method in
@@ -18,12 +18,6 @@ const P = '\u3000\u3000';
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type ProbeWindow = { editorProbe: EditorProbe };
-const probe = <R, A = undefined>(page: Page, run: (editor: EditorProbe, arg: A) => R | Promise<R>, arg?: A) =>
-  page.evaluate(
-    ([source, value]) => new Function('probe', 'arg', `return (${source})(probe, arg)`)((window as unknown as ProbeWindow).editorProbe, value),
-    [run.toString(), arg] as const,
-  ) as Promise<Awaited<R>>;
 
 interface Account {
   id: number;
