@@ -133,34 +133,42 @@ const countedRowKind = 2;
 const draftRowId = (userId: number, chapterId: string) => `draft:${userId}:${chapterId}`;
 const countedRowId = (userId: number, chapterId: string) => `counted:${userId}:${chapterId}`;
 
-type DraftRowJob = () => Promise<unknown>;
+interface DraftRowJob {
+  /** A draft waits for the frame that shows its change, so keeping it never delays the typing. */
+  readonly afterFrame: boolean;
+  readonly run: () => Promise<unknown>;
+}
 /** The newest job per chapter: a draft written over by a newer one before its turn is never written. */
 const draftRowJobs = new Map<string, DraftRowJob>();
 let draftRowsRunning: Promise<void> | null = null;
 /** A hidden page draws no frames: the write waits for a frame at most this long. */
 const longestFrameWaitMs = 100;
 
-/** After the frame that shows the change, so keeping the draft never delays the typing it follows. */
-function afterThisFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    cancelFrame();
-    clearTimeout(fallback);
-    run();
-  };
-  const cancelFrame = afterNextFrame(() => setTimeout(once, 0));
-  const fallback = setTimeout(once, longestFrameWaitMs);
+function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      cancelFrame();
+      clearTimeout(fallback);
+      resolve();
+    };
+    const cancelFrame = afterNextFrame(() => setTimeout(once, 0));
+    const fallback = setTimeout(once, longestFrameWaitMs);
+  });
 }
 
 function runDraftRowJobs(): Promise<void> {
   draftRowsRunning ??= (async () => {
-    while (draftRowJobs.size > 0) {
-      const [key, job] = draftRowJobs.entries().next().value as [string, DraftRowJob];
+    for (let next = draftRowJobs.keys().next(); !next.done; next = draftRowJobs.keys().next()) {
+      const key = next.value;
+      // Changes made while the frame is drawn replace the job: only the newest is written.
+      if (draftRowJobs.get(key)?.afterFrame === true) await afterThisFrame();
+      const job = draftRowJobs.get(key);
       draftRowJobs.delete(key);
       try {
-        await job();
+        await job?.run();
       } catch {
         // The store has reported it; the draft in the preference store still covers leaving the page.
       }
@@ -175,17 +183,19 @@ function runDraftRowJobs(): Promise<void> {
  * null): one write under way at a time, and of the changes meanwhile only the newest is written next.
  */
 export function queueDraftRow(userId: number, chapterId: string, make: () => ChapterDraft | null): void {
-  draftRowJobs.set(draftRowId(userId, chapterId), async () => {
-    await new Promise<void>((resolve) => afterThisFrame(resolve));
-    const draft = make();
-    if (draft === null) return;
-    await newCacheDao().writeCacheRow({ id: draftRowId(draft.userId, draft.chapterId), userId: draft.userId, chapterId: draft.chapterId, kind: draftRowKind, data: JSON.stringify(draft) });
+  draftRowJobs.set(draftRowId(userId, chapterId), {
+    afterFrame: true,
+    run: async () => {
+      const draft = make();
+      if (draft === null) return;
+      await newCacheDao().writeCacheRow({ id: draftRowId(draft.userId, draft.chapterId), userId: draft.userId, chapterId: draft.chapterId, kind: draftRowKind, data: JSON.stringify(draft) });
+    },
   });
   void runDraftRowJobs();
 }
 
 function queueDraftRowDrop(userId: number, chapterId: string): void {
-  draftRowJobs.set(draftRowId(userId, chapterId), () => newCacheDao().deleteCacheRow(draftRowId(userId, chapterId)));
+  draftRowJobs.set(draftRowId(userId, chapterId), { afterFrame: false, run: () => newCacheDao().deleteCacheRow(draftRowId(userId, chapterId)) });
   void runDraftRowJobs();
 }
 

@@ -335,6 +335,23 @@ describeStore('chapter editor workspace', ({ harness }) => {
       expect(await snapshotsStored()).toEqual([]);
     });
 
+    it('keeps the draft in the store as the text changes, one write for a burst within a frame, and drops it once the text is saved', async () => {
+      const workspace = await openEditor();
+      await settle();
+      const draftWrites: string[] = [];
+      harness.failWhen = (sql) => {
+        if (sql.includes('tb_cache') && sql.startsWith('INSERT')) draftWrites.push(sql);
+        return false;
+      };
+      [...'风起云涌'].forEach((character, index) => typeAt(workspace, 7 + index, character));
+      await advance(100);
+      expect(draftWrites).toHaveLength(1);
+      const draftRow = async () => (await rows("SELECT data FROM tb_cache WHERE id LIKE 'draft:%'")).map((row) => JSON.parse(String(row['data'])).content);
+      expect(await draftRow()).toEqual([`${P}雨落青梧。风起云涌\n`]);
+      await advance(500);
+      expect(await draftRow()).toEqual([]);
+    });
+
     const censusSum = async () => (await rows('SELECT SUM(fontCount) AS added, SUM(fontCountSub) AS removed FROM tb_census'))[0];
     const censusWrite = (sql: string) => sql.includes('tb_census') && !sql.trimStart().startsWith('SELECT');
 
