@@ -167,9 +167,9 @@ test.describe('a browser killed by its process id', () => {
           const due = typedAt.filter((at) => at < Date.now() - 2_500).length;
           expect(stored, `after ${index + 1} keys`).toContain(keys.slice(0, due));
         }
-        await pause(250);
+        // The last pause runs on to the kill, 300 ms after the last key.
+        await pause(index === keys.length - 1 ? 300 : 250);
       }
-      await pause(300 - 250);
       await device.kill();
 
       device = await device.restart(testInfo);
