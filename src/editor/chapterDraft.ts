@@ -1,8 +1,7 @@
 import { prefsGetString, prefsSetString } from '../app/settings/settingsStore';
 import { contentFingerprint } from '../app/util/fingerprint';
 import { afterNextFrame } from '../app/page/afterNextFrame';
-import { cacheRowWrite, newCacheDao } from '../store/index';
-import type { SqlStatement } from '../platform/sql/sqlDriver';
+import { cacheRowWrite, newCacheDao, type SqlStatement } from '../store/index';
 import { countCharactersAndPunctuation, type CharacterCounts } from './chapterTextRules';
 
 /** What a draft tells the census: the typed counts not yet recorded are worked out from it at start-up. */

@@ -2,7 +2,6 @@ import { appConfig } from '../app/config/appConfig';
 import { reportError, stackOf } from '../app/errors/errorReportHook';
 import { newAppEventBus, type Subscription } from '../app/events/appEventBus';
 import { afterNextFrame } from '../app/page/afterNextFrame';
-import type { SqlStatement } from '../platform/sql/sqlDriver';
 import { Notifier } from '../app/state/notifier';
 import { notifierFamily } from '../app/state/provider';
 import { copyViewState, newViewState, viewStateFailed, viewStateLoading, viewStateReady, type ViewState } from '../app/state/viewState';
@@ -15,7 +14,7 @@ import { Debouncer, type RunToken } from '../app/util/debouncer';
 import { createTextController, setControllerText } from '../app/views/textController';
 import { showToast } from '../app/views/toast';
 import { nowInSeconds, workCensusProvider, WritingTimeTracker } from '../stats/index';
-import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
+import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord, type SqlStatement } from '../store/index';
 import { ChapterDocument } from './chapterDocument';
 import {
   chapterDraftOf,
@@ -56,8 +55,8 @@ export function chapterNumberLabel(sort: number): string {
 
 /**
  * The state behind the chapter editor page: holds one chapter in the document, saves it 500 ms
- * after the last change (at least every 2 s while the changes go on) with fresh counts, reports each saved change to the census and drives the
- * writing-time tracker. A pending save is written at once when the workspace ends, when the
+ * after the last change (and at least every 2 s while the changes go on) with fresh counts,
+ * reports each saved change to the census and drives the writing-time tracker. A pending save is written at once when the workspace ends, when the
  * application goes to the background and when the page is unloaded; a failed write keeps the
  * text unsaved and is tried again.
  */

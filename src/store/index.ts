@@ -1,5 +1,5 @@
 export { newRowId } from '../app/util/rowId';
-export { DatabaseLockedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow } from '../platform/sql/sqlDriver';
+export { DatabaseLockedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow, type SqlStatement } from '../platform/sql/sqlDriver';
 export { conflictMark, decodeChangeMap, decodeChangeText, encodeChangeData, TableCode, type TableCodeValue } from './changeLog';
 export { ChangeLogDao, newChangeLogDao } from './changeLogDao';
 export { databaseManager, DatabaseManager, DbTimeoutError, getDatabase, type DatabaseOpener } from './databaseManager';

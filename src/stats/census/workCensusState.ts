@@ -5,8 +5,7 @@ import { notifierProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { currentUserId } from '../../app/user/userRecord';
 import { formatNow } from '../../app/util/dates';
-import type { SqlStatement } from '../../platform/sql/sqlDriver';
-import { newCensusDao, newCensusRecord, newRowId, type CensusRecord } from '../../store/index';
+import { newCensusDao, newCensusRecord, newRowId, type CensusRecord, type SqlStatement } from '../../store/index';
 
 /** The live census of the open editor: seconds counted, changes accepted, today's totals as loaded. */
 export interface WorkCensusState {
