@@ -1,7 +1,8 @@
 // The chapter editor in Chromium, against the local server serving the built app: typing in a
 // 100,000-character chapter against a plain <textarea> holding the same text (time from the
-// input event to the end of the frame that shows it), and the autosave of that chapter (count,
-// row and change-log row) against the bare UPDATE of the same row.
+// input event to the end of the frame that shows it, the draft kept in the store as the text
+// changes), and the autosave of that chapter (count, row and change-log row, behind the draft
+// write its typing queued) against the bare UPDATE of the same row.
 import type { Page } from '@playwright/test';
 import type { AutosaveFigures, EditorProbe } from '../e2e-pages/editorProbe';
 import { runBrowserBench } from './browserBench';
@@ -67,7 +68,7 @@ function describe(editor: number[], textarea: number[], autosave: AutosaveFigure
     `Chromium, a ${chapterLength.toLocaleString('en')}-character chapter, ${editor.length} characters typed in the editor and ${textarea.length} in the textarea:`,
     `  typing, input to painted frame: editor median ${editorMedian.toFixed(2)} ms (p90 ${quantile(editor, 0.9).toFixed(2)}), textarea median ${areaMedian.toFixed(2)} ms (p90 ${quantile(textarea, 0.9).toFixed(2)})`,
     `    editor / textarea = ${ratio(editorMedian, areaMedian)}x (budget 1.5x); editor median ${editorMedian < frameMs ? 'under' : 'over'} one 60 Hz frame (${frameMs.toFixed(1)} ms)`,
-    `  autosave of ${autosave.characters.toLocaleString('en')} characters, median of ${autosave.rounds}: count + write + change-log row ${autosave.autosaveMs.toFixed(2)} ms, bare UPDATE ${autosave.rawWriteMs.toFixed(2)} ms`,
+    `  autosave of ${autosave.characters.toLocaleString('en')} characters, median of ${autosave.rounds}: count + write + change-log row behind the draft write ${autosave.autosaveMs.toFixed(2)} ms, bare UPDATE ${autosave.rawWriteMs.toFixed(2)} ms`,
     `    autosave / bare write = ${ratio(autosave.autosaveMs, autosave.rawWriteMs)}x (budget 2x)`,
   ].join('\n');
 }

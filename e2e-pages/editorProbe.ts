@@ -7,7 +7,7 @@ import { appRouter, popRoute, pushRoute } from '../src/app/router/navigation';
 import { currentUserId } from '../src/app/user/userRecord';
 import { nowText } from '../src/app/util/dates';
 import { countCharactersAndPunctuation } from '../src/editor/chapterTextRules';
-import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, newBookDao, initQueryBuilder, isDbSuccess, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
+import { chapterCopyWith, chapterFromMap, databaseManager, editorBaseOf, newBookDao, initQueryBuilder, isDbSuccess, newCacheDao, newCatalogueDao, postLocalDataChanged, saveChapterTextGuarded, TableCode, tableNames } from '../src/store/index';
 
 export interface ProbeChapter {
   id: string;
@@ -27,7 +27,7 @@ export interface StoredChapter {
 export interface AutosaveFigures {
   rounds: number;
   characters: number;
-  /** Median of count + `saveChapterText` (row and change-log row in one transaction). */
+  /** Median of count + `saveChapterText` (row and change-log row in one transaction), behind the draft write of the same text. */
   autosaveMs: number;
   /** Median of the bare UPDATE of the same row. */
   rawWriteMs: number;
@@ -165,6 +165,8 @@ const probe = {
     for (let round = 0; round < rounds; round++) {
       // Each round writes a text of its own, as each autosave does.
       const text = `${chapter.content}${round}\n`;
+      // The typing that led to this text kept it as a draft: that write is ahead in the store's queue.
+      void newCacheDao().writeCacheRow({ id: `draft:${currentUserId()}:${chapterId}`, userId: currentUserId(), chapterId, kind: 1, data: JSON.stringify({ chapterId, content: text }) });
       let start = performance.now();
       const counts = countCharactersAndPunctuation(text);
       const result = await saveChapterTextGuarded(chapterCopyWith(chapter, { content: text, ...counts }), base);

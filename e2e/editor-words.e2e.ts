@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
+import type { ProbeChapter } from '../e2e-pages/editorProbe';
 import { seedServerUser, topEntry } from './appStorage';
 import { caretAtEnd, typeWithIme } from './editorInput';
+import { probe } from './editorProbeCall';
 
 // Every word typed is kept, counted and shown: long chapters under an input method, fast typing,
 // a reload just after the last key and the browser's own back button, in the real application.
@@ -11,12 +12,6 @@ test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 600,
 const P = '\u3000\u3000';
 const work = { bookId: 'w-words', bookName: '长河' };
 
-type ProbeWindow = { editorProbe: EditorProbe };
-const probe = <R, A = undefined>(page: Page, run: (editor: EditorProbe, arg: A) => R | Promise<R>, arg?: A) =>
-  page.evaluate(
-    ([source, value]) => new Function('probe', 'arg', `return (${source})(probe, arg)`)((window as unknown as ProbeWindow).editorProbe, value),
-    [run.toString(), arg] as const,
-  ) as Promise<Awaited<R>>;
 
 async function signedInApp(page: Page, request: APIRequestContext): Promise<number> {
   const user = await seedServerUser(page, request);

@@ -1,6 +1,6 @@
 import { history, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { Compartment, EditorState, Transaction, type Extension, type TransactionSpec } from '@codemirror/state';
-import type { EditorView } from '@codemirror/view';
+import { EditorView } from '@codemirror/view';
 import type { CharacterCounts } from './chapterTextRules';
 import { uncountedChange, undoStepBoundaries } from './inputOrigin';
 
@@ -29,6 +29,10 @@ export class ChapterDocument {
   private readOnly = false;
   /** Net counts that changes the census does not count added since the last `takeUncountedChange`; null when there was none. */
   private uncounted: CharacterCounts | null = null;
+  /** The same net counts since the text was loaded, never taken. */
+  private uncountedTotal: CharacterCounts = { fontCount: 0, signCount: 0 };
+  /** The plain text as the input method's composition began: its pinyin is not the author's text yet. */
+  private textBeforeComposition: string | null = null;
 
   constructor() {
     this.current = this.newState('');
@@ -37,9 +41,16 @@ export class ChapterDocument {
   private newState(text: string): EditorState {
     return EditorState.create({
       doc: text,
-      extensions: [history(), undoStepBoundaries, this.readOnlyConfig.of(EditorState.readOnly.of(this.readOnly)), this.viewConfig.of(this.viewExtensions)],
+      extensions: [history(), undoStepBoundaries, this.compositionWatch, this.readOnlyConfig.of(EditorState.readOnly.of(this.readOnly)), this.viewConfig.of(this.viewExtensions)],
     });
   }
+
+  private readonly compositionWatch = EditorView.domEventHandlers({
+    compositionstart: () => {
+      this.textBeforeComposition = this.plainText;
+      return false;
+    },
+  });
 
   get state(): EditorState {
     return this.current;
@@ -73,6 +84,16 @@ export class ChapterDocument {
     return this.view?.composing ?? false;
   }
 
+  /** The plain text without what an input method is still composing: what a draft or a save may keep. */
+  get committedText(): string {
+    return this.isComposing && this.textBeforeComposition !== null ? this.textBeforeComposition : this.plainText;
+  }
+
+  /** What changes the census does not count added, net, since the text was loaded. */
+  get uncountedSinceLoad(): CharacterCounts {
+    return this.uncountedTotal;
+  }
+
   /** Called after every change of the text or the selection. */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -89,6 +110,8 @@ export class ChapterDocument {
   /** A new document with a fresh undo history and the cursor at the start. */
   loadText(plainText: string): void {
     this.uncounted = null;
+    this.uncountedTotal = { fontCount: 0, signCount: 0 };
+    this.textBeforeComposition = null;
     const next = this.newState(withoutClosingNewline(plainText));
     if (this.view !== null) this.view.setState(next);
     this.current = next;
@@ -192,6 +215,7 @@ export class ChapterDocument {
     if (change === null) return;
     const sum = this.uncounted ?? { fontCount: 0, signCount: 0 };
     this.uncounted = { fontCount: sum.fontCount + change.fontCount, signCount: sum.signCount + change.signCount };
+    this.uncountedTotal = { fontCount: this.uncountedTotal.fontCount + change.fontCount, signCount: this.uncountedTotal.signCount + change.signCount };
   }
 
   private dispatch(change: TransactionSpec | Transaction): void {

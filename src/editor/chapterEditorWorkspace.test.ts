@@ -12,6 +12,7 @@ import { SnapshotChapterEvent, workCensusProvider } from '../stats/index';
 import { changeLog, describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
 import { ChapterEvent, EnumChapter } from '../store/index';
 import { storeFailureTexts } from '../store/storeTexts';
+import { draftRowsSettled } from './chapterDraft';
 import { writeChapterDrafts } from './chapterDraftSettling';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
@@ -55,10 +56,13 @@ describeStore('chapter editor workspace', ({ harness }) => {
     stopWatching = null;
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     stopSnapshots();
     container.dispose();
     resetEditorWorkspaceLinksForTests();
+    // The drafts kept as the text changed are written before the next test's clock starts.
+    await vi.advanceTimersByTimeAsync(200);
+    await draftRowsSettled();
   });
 
   /** Lets the store's promise chains finish between fake-timer steps (setImmediate is not faked). */
@@ -174,6 +178,23 @@ describeStore('chapter editor workspace', ({ harness }) => {
     expect(await rows('SELECT fontCount, fontCountSub FROM tb_census')).toEqual([{ fontCount: 1, fontCountSub: 1 }]);
   });
 
+  it('counts the typed text a paste replaced as removed, and its undo and redo as its return and removal', async () => {
+    const workspace = await openEditor();
+    typeAt(workspace, 7, '风起云');
+    await advance(500);
+    workspace.document.replaceRange(7, 10, '一二三四五六七八九十一二三四五六七八九十', 27, inputOrigins.paste);
+    await advance(500);
+    const census = () => rows('SELECT fontCount, fontCountSub FROM tb_census');
+    expect(await census()).toEqual([{ fontCount: 3, fontCountSub: 3 }]);
+    workspace.document.undo();
+    await advance(500);
+    expect(workspace.document.plainText).toBe(`${P}雨落青梧。风起云\n`);
+    expect(await census()).toEqual([{ fontCount: 6, fontCountSub: 3 }]);
+    workspace.document.redo();
+    await advance(500);
+    expect(await census()).toEqual([{ fontCount: 6, fontCountSub: 6 }]);
+  });
+
   it('keeps a reformat out of the census', async () => {
     await insertRaw('tb_chapter', [{ id: 'loose', userId: 7, novelId: 'w1', name: '散', content: '甲 乙\n\n\n丙，丁', sort: 5 }]);
     const workspace = await openEditor(chapterEditorKey('w1', '长河', 'loose'));
@@ -276,19 +297,24 @@ describeStore('chapter editor workspace', ({ harness }) => {
 
   describe('a page unloaded before its write finished', () => {
     /** Types, leaves the page with every write failing (as writes cut off by an unload do), then starts afresh. */
+    /** The run ends with the writes `cutOff` names failing, left first or killed, and a new one starts. */
+    async function endRun(cutOff: (sql: string) => boolean, leaving = true): Promise<void> {
+      harness.failWhen = cutOff;
+      if (leaving) leave();
+      await settle();
+      container.dispose();
+      await advance(200);
+      harness.failWhen = null;
+      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+    }
+
     async function leaveWithWriteCutOff(chapterKey = key, at = 7): Promise<void> {
       const workspace = await openEditor(chapterKey);
       typeAt(workspace, at, '风');
       workspace.onTitleChanged('风雨夜');
       await settle();
-      harness.failWhen = (sql) => sql.startsWith('UPDATE tb_chapter');
       typeAt(workspace, at + 1, '起');
-      leave();
-      await settle();
-      container.dispose();
-      await settle();
-      harness.failWhen = null;
-      container = new ProviderContainer({ scheduleDisposal: (run) => queueMicrotask(run) });
+      await endRun((sql) => sql.startsWith('UPDATE tb_chapter'));
     }
 
     const snapshotsStored = () => rows('SELECT chapterId, chapterName, content, userId FROM tb_back_time');
@@ -307,6 +333,58 @@ describeStore('chapter editor workspace', ({ harness }) => {
       await writeChapterDrafts();
       expect((await openEditor()).document.plainText).toBe(`${P}别处改过。\n`);
       expect(await snapshotsStored()).toEqual([]);
+    });
+
+    it('keeps the draft in the store as the text changes, one write for a burst within a frame, and drops it once the text is saved', async () => {
+      const workspace = await openEditor();
+      await settle();
+      const draftWrites: string[] = [];
+      harness.failWhen = (sql) => {
+        if (sql.includes('tb_cache') && sql.startsWith('INSERT')) draftWrites.push(sql);
+        return false;
+      };
+      [...'风起云涌'].forEach((character, index) => typeAt(workspace, 7 + index, character));
+      await advance(100);
+      expect(draftWrites).toHaveLength(1);
+      const draftRow = async () => (await rows("SELECT data FROM tb_cache WHERE id LIKE 'draft:%'")).map((row) => JSON.parse(String(row['data'])).content);
+      expect(await draftRow()).toEqual([`${P}雨落青梧。风起云涌\n`]);
+      await advance(500);
+      expect(await draftRow()).toEqual([]);
+    });
+
+    const censusSum = async () => (await rows('SELECT SUM(fontCount) AS added, SUM(fontCountSub) AS removed FROM tb_census'))[0];
+    const censusWrite = (sql: string) => sql.includes('tb_census') && !sql.trimStart().startsWith('SELECT');
+
+    // The words typed before leaving are 风起: counted once, whether the census write at leaving finished or not.
+    it.each([
+      { census: 'finished', cutOff: (sql: string) => sql.startsWith('UPDATE tb_chapter') },
+      { census: 'died with the page', cutOff: (sql: string) => sql.startsWith('UPDATE tb_chapter') || censusWrite(sql) },
+    ])('counts the words of a draft once at start-up when the census write at leaving $census', async ({ cutOff }) => {
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风起');
+      await endRun(cutOff);
+      await writeChapterDrafts();
+      expect(await storedChapter()).toMatchObject({ content: `${P}雨落青梧。风起\n`, fontCount: 6 });
+      expect(await censusSum()).toEqual({ added: 2, removed: 0 });
+      await writeChapterDrafts();
+      expect(await censusSum()).toEqual({ added: 2, removed: 0 });
+    });
+
+    it('after a kill, stores the draft kept in the database as the text changed and counts its typed words once', async () => {
+      const workspace = await openEditor();
+      typeAt(workspace, 7, '风起');
+      await advance(600);
+      // Typed after the last save; then the process dies before any write of its own.
+      workspace.document.replaceRange(9, 9, '一二三四五六七八九十', 19, inputOrigins.paste);
+      typeAt(workspace, 19, '云');
+      await advance(150);
+      await endRun(() => true, false);
+      // What the preference store had not yet put on disk is gone with the process.
+      prefsSetString('editorUnsavedDrafts', '');
+      await writeChapterDrafts();
+      expect((await storedChapter())!['content']).toBe(`${P}雨落青梧。风起一二三四五六七八九十云\n`);
+      expect(await censusSum()).toEqual({ added: 3, removed: 0 });
+      expect(await rows("SELECT id FROM tb_cache WHERE id LIKE 'draft:%'")).toEqual([]);
     });
 
     it('keeps a draft over a chapter changed elsewhere meanwhile as a snapshot of it, and says so naming the chapter', async () => {

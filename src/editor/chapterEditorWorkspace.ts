@@ -8,16 +8,27 @@ import { copyViewState, newViewState, viewStateFailed, viewStateLoading, viewSta
 import { texts } from '../app/texts/textTable';
 import { toChineseNumeral } from '../app/util/chineseNumeral';
 import { currentUserId } from '../app/user/userRecord';
-import { nowText } from '../app/util/dates';
+import { formatNow, nowText } from '../app/util/dates';
 import { stripZeroWidthSpaces } from '../app/util/text';
 import { Debouncer, type RunToken } from '../app/util/debouncer';
 import { createTextController, setControllerText } from '../app/views/textController';
 import { showToast } from '../app/views/toast';
 import { nowInSeconds, workCensusProvider, WritingTimeTracker } from '../stats/index';
-import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord } from '../store/index';
+import { ChapterEvent, chapterCopyWith, chapterFromMap, EnumChapter, isDbSuccess, newCatalogueDao, newMarkedWordsDao, type ChapterRecord, type SqlStatement } from '../store/index';
 import { ChapterDocument } from './chapterDocument';
-import { chapterDraftOf, contentFingerprint, draftApplies, dropChapterDraft, keepChapterDraft, type ChapterDraft } from './chapterDraft';
-import { keepDraftAsSnapshot } from './chapterDraftSettling';
+import {
+  chapterDraftOf,
+  contentFingerprint,
+  countedTallyWrite,
+  draftApplies,
+  dropChapterDraft,
+  keepChapterDraft,
+  queueDraftRow,
+  typedTally,
+  writeCountedTally,
+  type ChapterDraft,
+} from './chapterDraft';
+import { keepDraftAsSnapshot, recordDraftCensus } from './chapterDraftSettling';
 import type { ChapterEditorKey } from './chapterEditorKey';
 import { countCharactersAndPunctuation, documentFromText, indentPrefix, reformatParagraphs, reindentParagraphs } from './chapterTextRules';
 import { editorWorkspaceLinks } from './editorLinks';
@@ -28,6 +39,8 @@ import { editorContentHeight, editorHighlightTick, editorKeyboardVisible } from 
 
 const startupDelayMs = 400;
 const debounceMs = 500;
+/** Typing that never pauses for `debounceMs` is still stored this often. */
+const longestSaveWaitMs = 2_000;
 /** A chapter this long warns the author, once, when it opens this long or grows to it. */
 const longChapterLength = 60_000;
 const firstRetryMs = 2_000;
@@ -42,8 +55,8 @@ export function chapterNumberLabel(sort: number): string {
 
 /**
  * The state behind the chapter editor page: holds one chapter in the document, saves it 500 ms
- * after the last change with fresh counts, reports each saved change to the census and drives the
- * writing-time tracker. A pending save is written at once when the workspace ends, when the
+ * after the last change (and at least every 2 s while the changes go on) with fresh counts,
+ * reports each saved change to the census and drives the writing-time tracker. A pending save is written at once when the workspace ends, when the
  * application goes to the background and when the page is unloaded; a failed write keeps the
  * text unsaved and is tried again.
  */
@@ -59,7 +72,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
   /** Settles when every chapter write started so far has. */
   private writesSettled: Promise<void> = Promise.resolve();
   private heightDebouncer = new Debouncer(debounceMs);
-  private saveDebouncer = new Debouncer(debounceMs);
+  private saveDebouncer = new Debouncer(debounceMs, longestSaveWaitMs);
   private lastSavedText = '';
   private lastDocumentLength = 0;
   /** The long-chapter warning: owed (waiting for a composition to end), then given once. */
@@ -74,6 +87,12 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
   private retryDelayMs = firstRetryMs;
   private startupTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelHeightFrame: (() => void) | null = null;
+  /**
+   * The census records each change as a step between two typed tallies of the loaded text; the
+   * first one is stored when the text loads, before any census write of it may commit.
+   */
+  private countedTallyStored: Promise<void> = Promise.resolve();
+  private countedTallyPending = false;
   private readonly syncLink: EditorSyncLink = new EditorSyncLink(this);
 
   constructor(key: ChapterEditorKey) {
@@ -147,6 +166,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
       setControllerText(this.title, chapter.name);
       this.document.loadText(documentFromText(chapter.content));
       this.lastSavedText = this.document.plainText;
+      this.storeCountedTally(chapter.id, draft);
       this.unsaved = false;
       this.stopRetrying();
       if (publish) this.setState(newViewState(viewStateReady, undefined, chapter));
@@ -169,6 +189,22 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
     this.heightDebouncer.runDebounced(() => this.measureEditorHeight());
     this.applyTypingRules(selection.anchor);
     this.saveDebouncer.runDebounced((token) => this.autosaveAndCount(token));
+    const chapterId = this.state.result?.id ?? '';
+    if (this.readyFlag && chapterId !== '') queueDraftRow(currentUserId(), chapterId, () => (!this.disposed && this.hasTextToStore ? this.currentDraft() : null));
+  }
+
+  /** The first typed tally of a loaded text; a draft taken into it has its uncounted changes recorded first. */
+  private storeCountedTally(chapterId: string, draft: ChapterDraft | null): void {
+    const userId = currentUserId();
+    const tally = typedTally(this.document.plainText, this.document.uncountedSinceLoad);
+    this.countedTallyPending = true;
+    const stored = (draft === null ? Promise.resolve() : recordDraftCensus(draft))
+      .then(() => writeCountedTally(userId, chapterId, tally))
+      .catch(() => undefined)
+      .then(() => {
+        if (this.countedTallyStored === stored) this.countedTallyPending = false;
+      });
+    this.countedTallyStored = stored;
   }
 
   private applyTypingRules(cursor: number): void {
@@ -199,7 +235,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
   autosaveAndCount(token: RunToken | null = null): void {
     if (token?.cancelled === true) return;
     if (token !== null && this.document.isComposing) return;
-    const text = this.document.plainText;
+    const text = this.document.committedText;
     if (text === this.lastSavedText) {
       this.document.takeUncountedChange();
       return;
@@ -215,28 +251,33 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
     const before = countCharactersAndPunctuation(this.lastSavedText);
     this.lastSavedText = text;
     void this.saveChapterNow();
-    this.recordTypedChange(now.fontCount - before.fontCount, now.signCount - before.signCount);
+    const tally = typedTally(text, this.document.uncountedSinceLoad);
+    this.recordTypedChange(now.fontCount - before.fontCount, now.signCount - before.signCount, chapter === undefined ? [] : [countedTallyWrite(currentUserId(), chapter.id, tally)]);
   }
 
   /**
    * Reports to the census what the author wrote or removed in the saved change: the change of the
    * counts less what pasted, dropped, replaced-all and reformatted text did to them.
    */
-  private recordTypedChange(fontChange: number, signChange: number): void {
+  private recordTypedChange(fontChange: number, signChange: number, alsoWrite: readonly SqlStatement[]): void {
     const uncounted = this.document.takeUncountedChange();
     const font = fontChange - (uncounted?.fontCount ?? 0);
     const sign = signChange - (uncounted?.signCount ?? 0);
     // Nothing of it was written here: its seconds wait for the next change that was.
     if (uncounted !== null && font === 0 && sign === 0) return;
-    this.recordCensus(Math.max(0, font), Math.max(0, sign), Math.max(0, -font), Math.max(0, -sign));
+    this.recordCensus(Math.max(0, font), Math.max(0, sign), Math.max(0, -font), Math.max(0, -sign), alsoWrite);
   }
 
-  private recordCensus(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): void {
-    try {
-      void this.container.notifier(workCensusProvider).recordCensusChange(addedCharacters, addedMarks, removedCharacters, removedMarks);
-    } catch {
-      // The state container has ended with the application; the text itself is being saved.
-    }
+  private recordCensus(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number, alsoWrite: readonly SqlStatement[]): void {
+    const record = () => {
+      try {
+        void this.container.notifier(workCensusProvider).recordCensusChange(addedCharacters, addedMarks, removedCharacters, removedMarks, alsoWrite);
+      } catch {
+        // The state container has ended with the application; the text itself is being saved.
+      }
+    };
+    if (this.countedTallyPending) void this.countedTallyStored.then(record);
+    else record();
   }
 
   /** Counts and writes the document's text (and the title, with `useTitle`) at once. */
@@ -246,7 +287,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
     this.changed = true;
     this.refreshOwed = true;
     if (!this.readyFlag) return;
-    const text = this.document.plainText;
+    const text = this.document.committedText;
     const counts = countCharactersAndPunctuation(text);
     const next = chapterCopyWith(chapter, {
       updateTime: nowText(),
@@ -304,10 +345,10 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
    * text of a failed write.
    */
   flushPendingSave(): void {
-    if (this.unsaved || (this.readyFlag && this.document.plainText !== this.lastSavedText)) this.keepDraft();
+    if (this.unsaved || (this.readyFlag && this.document.committedText !== this.lastSavedText)) this.keepDraft();
     if (this.saveDebouncer.hasPending) {
       this.saveDebouncer.disposeDebouncer();
-      if (!this.disposed) this.saveDebouncer = new Debouncer(debounceMs);
+      if (!this.disposed) this.saveDebouncer = new Debouncer(debounceMs, longestSaveWaitMs);
       this.autosaveAndCount();
     } else if (this.unsaved) {
       void this.saveChapterNow();
@@ -337,6 +378,7 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
     setControllerText(this.title, chapter.name);
     this.document.loadText(documentFromText(chapter.content));
     this.lastSavedText = this.document.plainText;
+    this.storeCountedTally(chapter.id, null);
     this.document.select(Math.max(0, Math.min(caret, this.document.length - 1)));
     this.setState(copyViewState(this.state, { result: chapter }));
     return found.data;
@@ -365,15 +407,24 @@ export class ChapterEditorNotifier extends Notifier<ViewState<ChapterRecord>> im
 
   /** The unsaved text, synchronously: the writes below may not finish if the page is being unloaded. */
   private keepDraft(): void {
+    const draft = this.currentDraft();
+    if (draft !== null) keepChapterDraft(draft);
+  }
+
+  /** The text as it stands, never with an input method's unfinished composition in it. */
+  private currentDraft(): ChapterDraft | null {
     const chapter = this.state.result;
-    if (!this.readyFlag || chapter === undefined || chapter.id === '') return;
-    keepChapterDraft({
+    if (!this.readyFlag || chapter === undefined || chapter.id === '') return null;
+    const uncounted = this.document.uncountedSinceLoad;
+    return {
       chapterId: chapter.id,
       userId: currentUserId(),
       name: this.title.text,
-      content: this.document.plainText,
+      content: this.document.committedText,
       storedFingerprints: [this.storedFingerprint, ...this.writesUnderWay.values()],
-    });
+      keptAt: Date.now(),
+      census: { day: formatNow('yyyy-MM-dd'), uncountedFontCount: uncounted.fontCount, uncountedSignCount: uncounted.signCount },
+    };
   }
 
   /** Reformats the open chapter; the reformatted text is saved with the next autosave. */

@@ -13,6 +13,7 @@ import { describeStore, insertRaw, rows } from '../store/dao/daoTestKit';
 import { chapterFromMap, chapterSearchFromRow, changeLogFromMap, decodeChangeMap, editorBaseOf, encodeChangeData, LocalDataChangedEvent, newCatalogueDao, snapshotFromMap, TableCode } from '../store/index';
 import { recoverSnapshot } from '../works/history/snapshotActions';
 import { saveSearchRecord } from './search/chapterSearchReplaceNotifier';
+import { draftRowsSettled } from './chapterDraft';
 import { chapterEditorKey } from './chapterEditorKey';
 import { workProvider, type ChapterEditorNotifier } from './chapterEditorWorkspace';
 import { linkEditorWorkspace, resetEditorWorkspaceLinksForTests } from './editorLinks';
@@ -55,10 +56,13 @@ describeStore('an open chapter editor and synchronisation', () => {
     stop = () => subscription.cancel();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     stop();
     container.dispose();
     resetEditorWorkspaceLinksForTests();
+    // The drafts kept as the text changed are written before the next test's clock starts.
+    await vi.advanceTimersByTimeAsync(200);
+    await draftRowsSettled();
   });
 
   async function advance(ms: number): Promise<void> {
@@ -156,6 +160,29 @@ describeStore('an open chapter editor and synchronisation', () => {
     // The other device's words are on the card or in the chapter's history.
     const kept = [String(decodeChangeMap(String(log?.['field2']))['content']), ...(await rows('SELECT content FROM tb_back_time')).map((row) => String(row['content']))];
     expect(kept.some((text) => text.includes('设备的稿'))).toBe(true);
+  });
+
+  it('typing that never pauses for half a second is stored at least every 2 s and handed on within 30 s', async () => {
+    const workspace = await openEditor();
+    const storedKeys = async () => [...String(await stored())].filter((character) => character === '字').length;
+    const pushes: { at: number; keys: Promise<number> }[] = [];
+    const subscription = newAppEventBus().on(LocalDataChangedEvent, () => pushes.push({ at: Date.now(), keys: storedKeys() }));
+    const start = Date.now();
+    const typedAt: number[] = [];
+    for (let elapsed = 0; elapsed < 35_000; elapsed += 250) {
+      workspace.document.insertText(workspace.document.length, '字');
+      typedAt.push(Date.now());
+      await advance(250);
+      const now = Date.now();
+      const typedTwoSecondsAgo = typedAt.filter((at) => at <= now - 2000).length;
+      expect(await storedKeys(), `stored at ${now - start} ms`).toBeGreaterThanOrEqual(typedTwoSecondsAgo);
+    }
+    subscription.cancel();
+    const handedOn = await Promise.all(pushes.map(async (push) => ({ at: push.at, keys: await push.keys })));
+    typedAt.forEach((at, index) => {
+      if (at + 30_000 > Date.now()) return;
+      expect(handedOn.some((push) => push.at >= at && push.at <= at + 30_000 && push.keys > index), `key ${index + 1} handed on`).toBe(true);
+    });
   });
 
   it('hands saved text on within the push delay while the author keeps typing, and at once on leaving', async () => {

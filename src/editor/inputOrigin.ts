@@ -4,23 +4,45 @@ import { countCharactersAndPunctuation, type CharacterCounts } from './chapterTe
 import { inputOrigins } from './inputOrigins';
 
 const uncountedOrigins: readonly string[] = Object.values(inputOrigins);
+/** Text brought in from elsewhere: what it replaced was the author's own text, and its removal counts. */
+const broughtInOrigins: readonly string[] = [inputOrigins.paste, inputOrigins.drop];
 
-/** Carried by the undo and redo of an uncounted change, so taking back a paste is not counted either. */
-const uncountedMark = StateEffect.define<null>();
+/**
+ * Carried by the undo and redo of an uncounted change, so taking back a paste is not counted
+ * either: `whole` for a change uncounted as a whole, `taken` for the undo of a paste (the text it
+ * removes is the pasted one), `brought` for its redo (the text it inserts is).
+ */
+const uncountedMark = StateEffect.define<'whole' | 'taken' | 'brought'>();
 
-function isUncounted(transaction: Transaction): boolean {
-  return uncountedOrigins.some((origin) => transaction.isUserEvent(origin)) || transaction.effects.some((effect) => effect.is(uncountedMark));
+type UncountedKind = 'whole' | 'taken' | 'brought' | null;
+
+function uncountedKind(transaction: Transaction): UncountedKind {
+  if (broughtInOrigins.some((origin) => transaction.isUserEvent(origin))) return 'brought';
+  if (uncountedOrigins.some((origin) => transaction.isUserEvent(origin))) return 'whole';
+  for (const effect of transaction.effects) if (effect.is(uncountedMark)) return effect.value;
+  return null;
 }
 
-/** What a change the census does not count added, net, to the text's counts (negative when it removed more). */
+function isUncounted(transaction: Transaction): boolean {
+  return uncountedKind(transaction) !== null;
+}
+
+const inverseKind = { whole: 'whole', taken: 'brought', brought: 'taken' } as const;
+
+/**
+ * What a change the census does not count added, net, to the text's counts (negative when it
+ * removed more). Of a paste or a drop only the text brought in is uncounted: the author's text it
+ * replaced counts as removed.
+ */
 export function uncountedChange(transaction: Transaction): CharacterCounts | null {
-  if (!transaction.docChanged || !isUncounted(transaction)) return null;
+  const kind = uncountedKind(transaction);
+  if (!transaction.docChanged || kind === null) return null;
   let fontCount = 0;
   let signCount = 0;
   const before = transaction.startState.doc;
   transaction.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
-    const added = countCharactersAndPunctuation(inserted.toString());
-    const removed = countCharactersAndPunctuation(before.sliceString(fromA, toA));
+    const added = kind === 'taken' ? { fontCount: 0, signCount: 0 } : countCharactersAndPunctuation(inserted.toString());
+    const removed = kind === 'brought' ? { fontCount: 0, signCount: 0 } : countCharactersAndPunctuation(before.sliceString(fromA, toA));
     fontCount += added.fontCount - removed.fontCount;
     signCount += added.signCount - removed.signCount;
   });
@@ -48,7 +70,10 @@ function insertsLineBreak(transaction: Transaction): boolean {
  */
 export const undoStepBoundaries: Extension = [
   lastChangeComposed,
-  invertedEffects.of((transaction) => (isUncounted(transaction) ? [uncountedMark.of(null)] : [])),
+  invertedEffects.of((transaction) => {
+    const kind = uncountedKind(transaction);
+    return kind === null ? [] : [uncountedMark.of(inverseKind[kind])];
+  }),
   EditorState.transactionExtender.of((transaction) => {
     if (!transaction.docChanged) return null;
     if (isUncounted(transaction)) return { annotations: isolateHistory.of('full') };

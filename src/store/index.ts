@@ -1,5 +1,5 @@
 export { newRowId } from '../app/util/rowId';
-export { DatabaseLockedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow } from '../platform/sql/sqlDriver';
+export { DatabaseLockedError, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow, type SqlStatement } from '../platform/sql/sqlDriver';
 export { conflictMark, decodeChangeMap, decodeChangeText, encodeChangeData, TableCode, type TableCodeValue } from './changeLog';
 export { ChangeLogDao, newChangeLogDao } from './changeLogDao';
 export { databaseManager, DatabaseManager, DbTimeoutError, getDatabase, type DatabaseOpener } from './databaseManager';
@@ -39,7 +39,7 @@ export {
 } from './dao/wordListDaos';
 export { CensusDao, newCensusDao } from './dao/censusDao';
 export { newSnapshotDao, SnapshotDao } from './dao/snapshotDao';
-export { CacheDao, newCacheDao } from './dao/cacheDao';
+export { CacheDao, cacheRowWrite, newCacheDao, type CacheRow } from './dao/cacheDao';
 export { deleteAllUserRows, runStartupMaintenance } from './dao/purge';
 export { newWorkOutlineCategories, saveWorkRecord } from './dao/workCreation';
 export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';

@@ -89,6 +89,11 @@ function upsertStatement(table: TableName, entries: [string, SqlParam][]): { sql
   return { sql: `${insert.sql} ON CONFLICT(id) ${action}`, params: insert.params };
 }
 
+/** Writes the row of the values' id with the table's known columns, with no change-log row. */
+export function unloggedUpsert(table: TableName, values: WriteValues): SqlStatement {
+  return upsertStatement(table, columnValues(table, values));
+}
+
 /**
  * What an error report tells of a row that failed to write: its table, id, columns and the
  * lengths of its texts. Never the texts themselves: a chapter's row holds the whole chapter.
@@ -353,7 +358,7 @@ export class QueryBuilder {
   /**
    * Reads the rows of the built SELECT and writes the values that `merge` makes of them (update
    * by id or insert, with its change-log row) as one transaction: no other statement runs
-   * between the read and the write. The outcome names the step that failed, if one did: a
+   * between the read and the write; `alsoWrite` commits with it, or fails it. The outcome names the step that failed, if one did: a
    * failed read is reported as `queryAll`'s, a failed write as `upsertRow`'s.
    */
   async upsertMergedRow(
@@ -361,6 +366,7 @@ export class QueryBuilder {
     tableCode: number,
     label: string,
     notify: boolean,
+    alsoWrite: readonly SqlStatement[] = [],
   ): Promise<MergedRowOutcome> {
     let sql = '';
     let step: 'read' | 'write' = 'read';
@@ -381,6 +387,7 @@ export class QueryBuilder {
         const upsert = upsertStatement(table, entries);
         await tx.run(upsert.sql, upsert.params);
         if (logged) await recordChangeIn(tx, id, tableCode, label, false, encodeChangeData(JSON.stringify(Object.fromEntries(entries))));
+        for (const statement of alsoWrite) await tx.run(statement.sql, statement.params);
         return values;
       });
       if (logged && notify) postLocalDataChanged();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../errors/errorReportHook';
-import { allocDebouncer, RunToken } from './debouncer';
+import { allocDebouncer, Debouncer, RunToken } from './debouncer';
 
 interface Gate {
   promise: Promise<void>;
@@ -63,6 +63,25 @@ describe('Debouncer', () => {
     expect(started).toEqual(['third']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(started).toEqual(['third']);
+  });
+
+  it('with a longest wait, a burst that never pauses still runs at that wait, and the next burst waits anew', async () => {
+    const debouncer = new Debouncer(500, 2000);
+    const { started, action } = recorder();
+    for (let step = 1; step <= 12; step++) {
+      debouncer.runDebounced(action(`key ${step}`));
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    // Keys at 0, 250, … 2750 ms: the first run takes the key of 1750 ms at 2000 ms, the next one
+    // the key of 2750 ms once the typing has been quiet for 500 ms.
+    expect(started).toEqual(['key 8']);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(started).toEqual(['key 8', 'key 12']);
+    debouncer.runDebounced(action('later'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(started).toEqual(['key 8', 'key 12']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toEqual(['key 8', 'key 12', 'later']);
   });
 
   // The run either ends before the new action's timer fires or outlasts it; either way the new action

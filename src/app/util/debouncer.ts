@@ -17,20 +17,24 @@ export class RunToken {
 export type DebouncedAction = (token: RunToken) => Promise<unknown> | unknown;
 
 /**
- * Runs the last action of a burst once the burst has been quiet for `delayMs`, never two at once.
+ * Runs the last action of a burst once the burst has been quiet for `delayMs`, never two at once;
+ * with `longestWaitMs`, a burst that never pauses still runs it that long after its first call.
  * `disposeDebouncer` stops it for good: a late schedule (a reply arriving after its page has gone)
  * runs nothing.
  */
 export class Debouncer {
   readonly delayMs: number;
+  readonly longestWaitMs: number | null;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  #deadline: ReturnType<typeof setTimeout> | null = null;
   #pending: DebouncedAction | null = null;
   #currentToken: RunToken | null = null;
   #running = false;
   #disposed = false;
 
-  constructor(delayMs: number) {
+  constructor(delayMs: number, longestWaitMs: number | null = null) {
     this.delayMs = delayMs;
+    this.longestWaitMs = longestWaitMs;
   }
 
   /** Whether an action waits to run (its timer armed, or a run in progress ahead of it). */
@@ -47,11 +51,19 @@ export class Debouncer {
       this.#timer = null;
       this.#flush();
     }, this.delayMs);
+    if (this.longestWaitMs !== null && this.#deadline === null) {
+      this.#deadline = setTimeout(() => {
+        this.#deadline = null;
+        this.#clearTimer();
+        this.#flush();
+      }, this.longestWaitMs);
+    }
   }
 
   disposeDebouncer(): void {
     this.#disposed = true;
     this.#clearTimer();
+    this.#clearDeadline();
     this.#pending = null;
     this.#currentToken?.cancelRunToken();
   }
@@ -63,9 +75,18 @@ export class Debouncer {
     }
   }
 
+  #clearDeadline(): void {
+    if (this.#deadline !== null) {
+      clearTimeout(this.#deadline);
+      this.#deadline = null;
+    }
+  }
+
   #flush(): void {
     // A run in progress flushes when it ends.
     if (this.#pending === null || this.#running) return;
+    // The next burst's longest wait starts with its own first call.
+    this.#clearDeadline();
     const action = this.#pending;
     this.#pending = null;
     const token = new RunToken();

@@ -5,7 +5,7 @@ import { notifierProvider } from '../../app/state/provider';
 import { texts } from '../../app/texts/textTable';
 import { currentUserId } from '../../app/user/userRecord';
 import { formatNow } from '../../app/util/dates';
-import { newCensusDao, newCensusRecord, newRowId, type CensusRecord } from '../../store/index';
+import { newCensusDao, newCensusRecord, newRowId, type CensusRecord, type SqlStatement } from '../../store/index';
 
 /** The four counters of a census row. */
 export interface CensusCounts {
@@ -99,12 +99,13 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
    * Adds one saved change, with the seconds counted since the last successful census write, to
    * this device's row of today. The since-opened counts take the change at once; the seconds it
    * carries leave the since-save counters when the write starts and come back if it fails, so a
-   * second write started meanwhile never carries them twice. Resolves when the write has settled.
+   * second write started meanwhile never carries them twice. `alsoWrite` commits with the census
+   * row, or neither does. Resolves when the write has settled.
    */
-  recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
+  recordCensusChange(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number, alsoWrite: readonly SqlStatement[] = []): Promise<void> {
     // A timer held back past midnight (a sleeping device) must not leave "today" on the day before.
     if (this.state.todayDay !== '' && formatNow('yyyy-MM-dd') !== this.state.todayDay) void this.loadTodayCensus();
-    const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks);
+    const written = this.writeDelta(addedCharacters, addedMarks, removedCharacters, removedMarks, alsoWrite);
     const since = this.state.sinceOpened;
     since.fontCount += addedCharacters;
     since.signCount += addedMarks;
@@ -120,7 +121,7 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
     return this.writeDelta(0, 0, 0, 0);
   }
 
-  private writeDelta(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number): Promise<void> {
+  private writeDelta(addedCharacters: number, addedMarks: number, removedCharacters: number, removedMarks: number, alsoWrite: readonly SqlStatement[] = []): Promise<void> {
     const active = this.state.activeSecondsSinceSave;
     const idle = this.state.idleSecondsSinceSave;
     const delta = newCensusRecord({
@@ -138,7 +139,7 @@ export class WorkCensusNotifier extends Notifier<WorkCensusState> {
     this.setState(copyWorkCensusState(this.state, { activeSecondsSinceSave: 0, idleSecondsSinceSave: 0 }));
     this.writesInFlight += 1;
     return newCensusDao()
-      .upsertDayCensus(delta)
+      .upsertDayCensus(delta, alsoWrite)
       .finally(() => this.writeSettled())
       .then(
         () => undefined,

@@ -1,4 +1,5 @@
 import { currentUserId } from '../../app/user/userRecord';
+import type { SqlStatement } from '../../platform/sql/sqlDriver';
 import { formatNow } from '../../app/util/dates';
 import { TableCode } from '../changeLog';
 import { isDbSuccess, type DbResult } from '../dbResult';
@@ -53,12 +54,13 @@ export class CensusDao extends QueryBuilder {
    * overlapping saves neither lose a delta nor make a second row. A failed lookup throws
    * "error: …", a failed write "统计信息保存请求失败: …".
    */
-  async upsertDayCensus(delta: CensusRecord): Promise<DbResult<WriteValues>> {
+  async upsertDayCensus(delta: CensusRecord, alsoWrite: readonly SqlStatement[] = []): Promise<DbResult<WriteValues>> {
     const outcome = await this.dayOfDevice(delta.day, delta.uuid).upsertMergedRow(
       (rows) => mergedCensus(delta, rows).toMap(),
       TableCode.census,
       changeLogLabels.census,
       false,
+      alsoWrite,
     );
     if (outcome.failedStep === 'read') throw new Error(censusLookupFailurePrefix + outcome.result.message);
     if (outcome.failedStep === 'write') throw new Error(censusSaveFailurePrefix + outcome.result.message);

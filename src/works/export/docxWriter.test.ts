@@ -18,7 +18,7 @@ import {
   type DocxDocument,
   type DocxElement,
 } from './docxWriter';
-import { childElements, findAll, paragraphText, parseXml } from './xmlTree';
+import { childElements, findAll, paragraphText, parseXml, textOf } from './xmlTree';
 
 function documentOf(...elements: DocxElement[]): DocxDocument {
   const document = newDocxDocument();
@@ -127,7 +127,15 @@ describe('the package', () => {
     const files = unpack(documentOf(docxHeading(`铃\u0007声`, 1), docxParagraph(`甲\u000b乙${controls}丙\ud83d`), docxStyledParagraph([docxRun('项\u0001')], DocxParagraphStyle.listBullet)));
     for (const xml of Object.values(files)) parseXml(xml);
     const paragraphs = findAll(parseXml(files['word/document.xml']!), 'w:p');
-    expect(paragraphs.map(paragraphText)).toEqual(['铃声', '甲\n乙\t\n\n\n\r丙', '项']);
+    expect(paragraphs.map(paragraphText)).toEqual(['铃声', '甲\n乙\t\n\n\n\n丙', '项']);
+  });
+
+  it('no text element holds a tab or a carriage return: each tab is a tab element where it stood', () => {
+    const source = '\t第一段\t中间\r\n第二行\r第三行\t\r';
+    const xml = unpack(documentOf(docxHeading('\t标题\r', 1), docxParagraph(source)))['word/document.xml']!;
+    expect(findAll(parseXml(xml), 'w:t').map(textOf).filter((text) => /[\t\r]/.test(text))).toEqual([]);
+    const paragraphs = findAll(parseXml(xml), 'w:p');
+    expect(paragraphs.map(paragraphText)).toEqual(['\t标题\n', '\t第一段\t中间\n第二行\n第三行\t\n']);
   });
 
   it('writes the fixed package relationship part line by line', () => {
@@ -156,7 +164,8 @@ describe('runs and paragraphs', () => {
     [' 开头', '<w:r><w:t xml:space="preserve"> 开头</w:t></w:r>'],
     ['结尾 ', '<w:r><w:t xml:space="preserve">结尾 </w:t></w:r>'],
     ['中 间', '<w:r><w:t>中 间</w:t></w:r>'],
-    ['\t缩进', '<w:r><w:t>\t缩进</w:t></w:r>'],
+    ['\t缩进', '<w:r><w:tab/><w:t>缩进</w:t></w:r>'],
+    ['甲\t乙\t\t', '<w:r><w:t>甲</w:t><w:tab/><w:t>乙</w:t><w:tab/><w:tab/></w:r>'],
     ['\u3000\u3000正文', '<w:r><w:t>\u3000\u3000正文</w:t></w:r>'],
     ['&lt;', '<w:r><w:t>&amp;lt;</w:t></w:r>'],
     [`<a href="x">'&'</a>`, '<w:r><w:t>&lt;a href=&quot;x&quot;&gt;&apos;&amp;&apos;&lt;/a&gt;</w:t></w:r>'],
@@ -166,7 +175,9 @@ describe('runs and paragraphs', () => {
     ['铃\u0007声\u0001\u001f\ufffe\uffff', '<w:r><w:t>铃声</w:t></w:r>'],
     ['\u0007 空格在前', '<w:r><w:t xml:space="preserve"> 空格在前</w:t></w:r>'],
     ['孤\ud800字\udc00', '<w:r><w:t>孤字</w:t></w:r>'],
-    ['\u{20000}\r', '<w:r><w:t>\u{20000}\r</w:t></w:r>'],
+    // A carriage return is a line break, one with the line feed after it.
+    ['\u{20000}\r', '<w:r><w:t>\u{20000}</w:t><w:br/><w:t></w:t></w:r>'],
+    ['甲\r\n乙\r丙\n\r丁', '<w:r><w:t>甲</w:t><w:br/><w:t>乙</w:t><w:br/><w:t>丙</w:t><w:br/><w:t></w:t><w:br/><w:t>丁</w:t></w:r>'],
   ])('%j is written as %s', (text, expected) => {
     expect(run(text)).toBe(expected);
   });

@@ -149,8 +149,11 @@ function escapeXml(text: string): string {
  * return, lone surrogates, U+FFFE and U+FFFF): one of them makes the whole part unreadable.
  */
 const notXmlCharacters = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
-/** Pasted text carries Word's soft line break (U+000B) and form feeds: they read as line breaks. */
-const lineBreaks = /[\n\v\f]/;
+/**
+ * Pasted text carries Word's soft line break (U+000B), form feeds and carriage returns: they read
+ * as line breaks, and a carriage return before a line feed is part of that one break.
+ */
+const lineBreaks = /\r\n|[\n\v\f\r]/;
 
 function textElement(piece: string): string {
   const clean = piece.replace(notXmlCharacters, '');
@@ -158,10 +161,19 @@ function textElement(piece: string): string {
   return `${preserve ? '<w:t xml:space="preserve">' : '<w:t>'}${escapeXml(clean)}</w:t>`;
 }
 
+/** A reader shows a tab inside `<w:t>` as a space: it is a tab element of its own. */
+function lineElements(line: string): string {
+  if (!line.includes('\t')) return textElement(line);
+  return line
+    .split('\t')
+    .map((piece) => (piece === '' ? '' : textElement(piece)))
+    .join('<w:tab/>');
+}
+
 /** Appends one run, whole on one line without its indent. */
 export function writeDocxRun(out: string[], run: DocxRun): void {
   out.push(run.isBold ? '<w:r><w:rPr><w:b/></w:rPr>' : '<w:r>');
-  out.push(run.text.split(lineBreaks).map(textElement).join('<w:br/>'));
+  out.push(run.text.split(lineBreaks).map(lineElements).join('<w:br/>'));
   out.push('</w:r>');
 }
 

@@ -106,6 +106,7 @@ export function paragraphText(paragraph: XmlElement): string {
     for (const part of childElements(run)) {
       if (part.name === 'w:t') out += textOf(part);
       else if (part.name === 'w:br') out += '\n';
+      else if (part.name === 'w:tab') out += '\t';
     }
   }
   return out;
