@@ -159,13 +159,14 @@ test.describe('me panel', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qw:f20'))).toBe('b:1');
   });
 
-  test('contact entries: customer service without WeChat, the QQ group without a key, the outside link', async ({ page, request }) => {
+  test('contact entries: customer service where WeChat cannot exist, the QQ group without a key, the outside link', async ({ page, request }) => {
     await openSignedIn(page, request);
     await openDrawer(page);
     await entry(page, 'infoMeService').click();
     await expect(overlay(page, 'MessageDialog').locator('[data-dialog-title]')).toHaveText('在线客服');
     await overlay(page, 'MessageDialog').locator('[data-dialog-button="frame"]').click();
-    await expect.poll(() => toasts(page)).toContain('未安装微信，无法打开客服');
+    await expect.poll(() => toasts(page)).toContain('浏览器中无法使用微信');
+    expect((await toasts(page)).filter((text: string) => text.includes('未安装微信'))).toEqual([]);
 
     await entry(page, 'infoMeQqGroup').click();
     await overlay(page, 'MessageDialog').locator('[data-dialog-button="frame"]').click();
