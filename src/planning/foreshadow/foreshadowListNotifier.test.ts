@@ -3,7 +3,7 @@ import { newAppEventBus } from '../../app/events/appEventBus';
 import { texts } from '../../app/texts/textTable';
 import { EnumMore } from '../../app/views/enumMore';
 import type { ConfirmDialogOptions } from '../../app/views/dialogs';
-import { EnumForeshadow, ForeshadowEvent, foreshadowFromMap } from '../../store/index';
+import { chapterFromMap, EnumForeshadow, ForeshadowEvent, foreshadowFromMap, newCatalogueDao, RowsAppliedEvent, TableCode } from '../../store/index';
 import { describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
 import { foreshadowProviderOf, type ForeshadowListNotifier } from './foreshadowListNotifier';
 import { handleForeshadowRowAction, openForeshadowChapter } from './foreshadowRowActions';
@@ -81,6 +81,31 @@ describeStore('the foreshadowing list of a work', ({ harness }) => {
     expect(notifier.state.viewStateCode).toBe(200);
     await notifier.onForeshadowEvent(new ForeshadowEvent(EnumForeshadow.DeleteSuccess, 'n2'));
     expect(notifier.state.viewStateCode).toBe(500);
+  });
+
+  it('labels follow the chapter: a move of the sheet, a rename in the form, a pass bringing a new number', async () => {
+    await insertRaw('tb_chapter', chapters.map((chapter) => ({ ...chapter, userId: 7, subsectionId: 'v1' })));
+    await insertRaw('tb_foreshadow', notes);
+    notifier.scheduleFirstLoad();
+    await vi.waitFor(() => expect(notifier.state.viewStateCode).toBe(200));
+    const label = () => listed().find(([id]) => id === 'n2')?.[3];
+    const chapter = async () => chapterFromMap((await rows("SELECT * FROM tb_chapter WHERE id = 'c3'"))[0]!);
+
+    // The move sheet's 置顶: the one write of every moved chapter.
+    await newCatalogueDao().updateChapterPlacements([Object.assign(await chapter(), { sort: 1, move: true })]);
+    await vi.waitFor(() => expect(label()).toBe('第1章 雨夜'));
+
+    await newCatalogueDao().saveChapter(Object.assign(await chapter(), { name: '雨夜（改）' }), 2);
+    await vi.waitFor(() => expect(label()).toBe('第1章 雨夜（改）'));
+
+    // A pass stores rows without events of their own, then tells what it wrote.
+    await rows("UPDATE tb_chapter SET sort = 9 WHERE id = 'c3'");
+    // A chapter no note names is no reason to read the list again.
+    const reads = vi.spyOn(notifier, 'loadForeshadowsOfWork');
+    newAppEventBus().fire(new RowsAppliedEvent(new Map([[TableCode.chapter, ['c5']]])));
+    expect(reads).not.toHaveBeenCalled();
+    newAppEventBus().fire(new RowsAppliedEvent(new Map([[TableCode.chapter, ['c5', 'c3']]])));
+    await vi.waitFor(() => expect(label()).toBe('第9章 雨夜（改）'));
   });
 
   it('hears the events on the bus until it is let go', async () => {

@@ -8,6 +8,8 @@ import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type V
 import { texts } from '../../app/texts/textTable';
 import { showToast } from '../../app/views/toast';
 import {
+  ChapterEvent,
+  EnumChapter,
   chapterFromMap,
   EnumForeshadow,
   ForeshadowEvent,
@@ -31,6 +33,9 @@ export interface ForeshadowWork {
 
 export type ForeshadowListState = ViewState<ForeshadowRecord[]>;
 
+/** What may give a chapter another number or name; a deleted chapter is still named as it was. */
+const relabellingChapterEvents: ReadonlySet<EnumChapter> = new Set([EnumChapter.UpdateSuccess, EnumChapter.Refresh, EnumChapter.RefreshCensus]);
+
 /**
  * The foreshadowing notes of one work ("foreshadowProvider"): loaded once after the first frame,
  * then kept in step with `ForeshadowEvent`. It also answers `Create` (the work page's and the
@@ -48,12 +53,27 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
     const bus = newAppEventBus();
     const subscriptions = [
       bus.on(ForeshadowEvent, (event) => void this.onForeshadowEvent(event)),
-      // Notes a synchronisation pass brought: a list already read is read again.
+      // A chapter renumbered or renamed here (form, move sheet, editor) changes the labels.
+      bus.on(ChapterEvent, (event) => {
+        if (relabellingChapterEvents.has(event.kind) && this.namesChapter(event.id === '' ? null : [event.id])) void this.loadForeshadowsOfWork();
+      }),
+      // Notes a synchronisation pass brought, or chapters the notes name: a list already read is read again.
       bus.on(RowsAppliedEvent, (event) => {
-        if (this.firstLoadScheduled && event.has(TableCode.foreshadow)) void this.loadForeshadowsOfWork();
+        if (!this.firstLoadScheduled) return;
+        if (event.has(TableCode.foreshadow) || this.namesChapter(event.ids.get(TableCode.chapter) ?? [])) void this.loadForeshadowsOfWork();
       }),
     ];
     this.onDispose(() => subscriptions.forEach((subscription) => subscription.cancel()));
+  }
+
+  /** Whether a read list has a note on one of the chapters (`null`: on any chapter). */
+  private namesChapter(chapterIds: readonly string[] | null): boolean {
+    if (!this.firstLoadScheduled) return false;
+    const notes = this.state.result ?? [];
+    if (chapterIds === null) return notes.some((note) => note.chapterId !== '');
+    if (chapterIds.length === 0) return false;
+    const changed = new Set(chapterIds);
+    return notes.some((note) => changed.has(note.chapterId));
   }
 
   /** The view calls this while it shows the loading state; the load runs once, after the frame. */
