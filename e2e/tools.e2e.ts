@@ -131,6 +131,39 @@ test('poems come ten a page, open an author or a dynasty, and the filter narrows
   expect(errors).toEqual([]);
 });
 
+for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as const) {
+  test(`the filter's "not supported" toast covers no control of the panel (level ${level}${night ? ', night' : ''})`, async ({ page, request }) => {
+    await seed(page, { f18: `i:${level}`, f14: flag(night) });
+    await openApp(page, request);
+    await openTool(page, 'poetry', 'P040');
+    await topEntry(page).locator('[data-poetry-filter-icon] [role="button"]').click();
+    const sheet = page.locator('[data-poetry-filter]');
+    await expect(sheet.locator('[data-filter-chip="宋"]')).toBeVisible();
+    await sheet.locator('[data-filter-chip="送别诗"]').click();
+    const shown = page.locator('[data-toast-id]').filter({ hasText: '此分类暂不支持筛选' });
+    await expect(shown).toBeVisible();
+    const overlaps = await page.evaluate(() => {
+      const toastBox = [...document.querySelectorAll('[data-toast-id]')].find((element) => element.textContent?.includes('此分类暂不支持筛选'))!.getBoundingClientRect();
+      const panel = document.querySelector('[data-poetry-filter]')!;
+      const controls = panel.querySelectorAll('[data-filter-chip], [data-dialog-button], input, button, [role="button"]');
+      const hit: string[] = [];
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const meets = box.left < toastBox.right && toastBox.left < box.right && box.top < toastBox.bottom && toastBox.top < box.bottom;
+        // Only what can be seen and tapped counts: a chip scrolled out of the panel's list cannot.
+        const seen = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+        if (meets && seen !== null && (control.contains(seen) || seen.closest('[data-toast-id]') !== null)) hit.push(control.textContent ?? control.tagName);
+      }
+      return hit;
+    });
+    expect(overlaps).toEqual([]);
+    // The buttons stay where they are and can be tapped while it shows.
+    await expect(sheet.locator('[data-dialog-button="confirm"]')).toBeInViewport();
+    await shot(page, `poetry-filter-toast-l${level}-${night ? 'night' : 'day'}`);
+  });
+}
+
 test('the platforms page lists the bundled platforms and opens their links outside', async ({ page, request }) => {
   const errors = collectErrors(page);
   await openApp(page, request);
