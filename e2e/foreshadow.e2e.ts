@@ -81,7 +81,8 @@ test.describe('foreshadowing tab', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a work of 1,000 notes puts only the rows near the view in the page, and scrolls to its last', async ({ page }) => {
+  test('a work of 1,000 notes puts only the rows near the view in the page, and scrolls to its last (night)', async ({ page }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('qw:f14', 'b:1'));
     await openWork(page);
     await probe(page, (p) => p.seedManyNotes('w2', 1000));
     await probe(page, (p) => p.openWork('w2', '长篇'));
@@ -94,6 +95,7 @@ test.describe('foreshadowing tab', () => {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(row(page, '伏笔998')).toBeVisible();
     expect(await rows.count()).toBeLessThan(40);
+    await page.screenshot({ path: `test-results/foreshadow-many-night-${testInfo.project.name}.png`, animations: 'disabled' });
   });
 
   test('lists the notes, creates one tied to a picked chapter, edits it in place and deletes notes down to the empty hint', async ({ page }, testInfo) => {

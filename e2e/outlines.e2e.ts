@@ -131,9 +131,9 @@ test.describe('outline tab', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a work of 1,000 outlines puts only the lines near the view in the page; folding and scrolling reach every line', async ({ page }) => {
+  test('a work of 1,000 outlines puts only the lines near the view in the page; folding and scrolling reach every line (night)', async ({ page }, testInfo) => {
     const workId = `many${Date.now().toString(36)}`;
-    await seed(page, signedIn);
+    await seed(page, { ...signedIn, f14: flag(true) });
     await page.goto('/e2e-pages/outline-probe.html');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
     await probe(page, (p, id) => p.seedManyOutlines(id, 1000), workId);
@@ -150,6 +150,7 @@ test.describe('outline tab', () => {
     // Outline n is in category (n mod 3) + 1, so the last of category 3 is 大纲998.
     await expect(row(page, '大纲998')).toBeVisible();
     expect(await rows.count()).toBeLessThan(40);
+    await shot(page, 'many-night', testInfo.project.name);
   });
 
   test('a new outline from each template goes into the last category; sections are edited one by one and saved', async ({ page }, testInfo) => {

@@ -436,10 +436,15 @@ test.describe('the consent tick box', () => {
       const consent = overlay(page, 'ConsentDialog');
       const tick = consent.locator('[data-consent-tick]');
       await expect(tick).toHaveAttribute('data-consent-tick', 'off');
-
-      const box = (await consent.locator('[data-consent-box]').boundingBox())!;
+      const drawn = consent.locator('[data-consent-box]');
       const side = 18 * (level === 2 ? 1.2 : 1);
-      expect([box.width, box.height].map((value) => Math.round(value * 10) / 10)).toEqual([side, side]);
+      // Layout keeps sixty-fourths of a pixel.
+      for (const length of await drawn.evaluate((element) => [getComputedStyle(element).width, getComputedStyle(element).height])) expect(parseFloat(length)).toBeCloseTo(side, 1);
+      // The card grows in from 92 %: measured once it stands at its size on the screen too.
+      await expect
+        .poll(() => drawn.evaluate((element) => Math.abs(element.getBoundingClientRect().width - parseFloat(getComputedStyle(element).width)) < 0.05))
+        .toBe(true);
+      const box = (await drawn.boundingBox())!;
       // Every point of the 44 × 44 square round the box's centre reaches the box's button.
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const misses = await page.evaluate(({ x, y }) => {

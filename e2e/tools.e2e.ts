@@ -133,7 +133,10 @@ test('poems come ten a page, open an author or a dynasty, and the filter narrows
 
 for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as const) {
   test(`the filter's "not supported" toast covers no control of the panel (level ${level}${night ? ', night' : ''})`, async ({ page, request }) => {
-    await seed(page, { f18: `i:${level}`, f14: flag(night) });
+    await page.addInitScript(([textLevel, dark]) => {
+      localStorage.setItem('qw:f18', `i:${textLevel}`);
+      localStorage.setItem('qw:f14', dark ? 'b:1' : 'b:0');
+    }, [level, night] as const);
     await openApp(page, request);
     await openTool(page, 'poetry', 'P040');
     await topEntry(page).locator('[data-poetry-filter-icon] [role="button"]').click();
@@ -147,16 +150,25 @@ for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as c
       const panel = document.querySelector('[data-poetry-filter]')!;
       const controls = panel.querySelectorAll('[data-filter-chip], [data-dialog-button], input, button, [role="button"]');
       const hit: string[] = [];
-      for (const control of controls) {
+      // The part of a control that shows: its box cut by every scrolling or clipping box round it.
+      const shown = (control: Element) => {
         const box = control.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        const meets = box.left < toastBox.right && toastBox.left < box.right && box.top < toastBox.bottom && toastBox.top < box.bottom;
-        // Only what can be seen and tapped counts: a chip scrolled out of the panel's list cannot.
-        const seen = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-        if (meets && seen !== null && (control.contains(seen) || seen.closest('[data-toast-id]') !== null)) hit.push(control.textContent ?? control.tagName);
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
+          if (getComputedStyle(parent).overflowY === 'visible') continue;
+          const clip = parent.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        return { left, top, right, bottom };
+      };
+      for (const control of controls) {
+        const box = shown(control);
+        if (box.right <= box.left || box.bottom <= box.top) continue;
+        if (box.left < toastBox.right && toastBox.left < box.right && box.top < toastBox.bottom && toastBox.top < box.bottom) hit.push(control.textContent ?? control.tagName);
       }
       return hit;
     });
+    await shot(page, `poetry-filter-toast-l${level}-${night ? 'night' : 'day'}`);
     expect(overlaps).toEqual([]);
     // The buttons stay where they are and can be tapped while it shows.
     await expect(sheet.locator('[data-dialog-button="confirm"]')).toBeInViewport();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { scaleForTablet } from '../../app/config/sizes';
 import { cardSurface } from '../../app/page/cardSurface';
 import { useNotifier, useWatch } from '../../app/state/hooks';
@@ -77,7 +77,8 @@ export function ForeshadowTab(props: ForeshadowTabProps) {
   const notifier = useNotifier(provider);
   const { onBuild } = props;
   useEffect(() => onBuild?.());
-  useEffect(() => {
+  // Asked for as the loading state commits, so the read starts right after the frame that shows it.
+  useLayoutEffect(() => {
     if (state.viewStateCode === viewStateLoading) notifier.scheduleFirstLoad();
   }, [notifier, state.viewStateCode]);
 

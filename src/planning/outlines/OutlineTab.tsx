@@ -1,5 +1,5 @@
 import './outlines.css';
-import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useState, type MouseEvent } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { afterNextFrame } from '../../app/page/afterNextFrame';
@@ -178,7 +178,8 @@ export function OutlineTab({ bookId, bookName, onBuild }: OutlineTabProps) {
   const folded = list.foldedCategories(String(entryId));
   const [, setFoldVersion] = useState(0);
   const code = view.viewStateCode;
-  useEffect(() => (code === viewStateLoading ? afterNextFrame(() => void list.reloadOutlineTab()) : undefined), [code, list]);
+  // Asked for as the loading state commits, so the read starts right after the frame that shows it.
+  useLayoutEffect(() => (code === viewStateLoading ? afterNextFrame(() => void list.reloadOutlineTab()) : undefined), [code, list]);
 
   if (code === viewStateLoading) return <LoadingIndicator />;
   if (code !== viewStateReady) {
