@@ -146,7 +146,10 @@ for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as c
     const shown = page.locator('[data-toast-id]').filter({ hasText: '此分类暂不支持筛选' });
     await expect(shown).toBeVisible();
     const overlaps = await page.evaluate(() => {
-      const toastBox = [...document.querySelectorAll('[data-toast-id]')].find((element) => element.textContent?.includes('此分类暂不支持筛选'))!.getBoundingClientRect();
+      const wanted = '此分类暂不支持筛选';
+      const host = [...document.querySelectorAll('[data-toast-id]')].find((element) => (element.textContent ?? '').includes(wanted) || (element.getAttribute('message') ?? '').includes(wanted))!;
+      // The screen's own toast draws its card inside its shadow root.
+      const toastBox = (host.shadowRoot?.querySelector('.toast-wrapper') ?? host).getBoundingClientRect();
       const panel = document.querySelector('[data-poetry-filter]')!;
       const controls = panel.querySelectorAll('[data-filter-chip], [data-dialog-button], input, button, [role="button"]');
       const hit: string[] = [];
