@@ -45,6 +45,8 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
   readonly bookId: string;
   readonly bookName: string;
   private firstLoadScheduled = false;
+  private readTicket = 0;
+  private shownTicket = 0;
 
   constructor(work: ForeshadowWork) {
     super(newViewState<ForeshadowRecord[]>(viewStateLoading));
@@ -76,25 +78,37 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
     return notes.some((note) => changed.has(note.chapterId));
   }
 
-  /** The view calls this while it shows the loading state; the load runs once, after the frame. */
+  /**
+   * The view calls this while it shows the loading state; the list shows once, after the frame.
+   * The read itself starts at once, so it runs while that frame is drawn.
+   */
   scheduleFirstLoad(): void {
     if (this.firstLoadScheduled || this.disposed) return;
     this.firstLoadScheduled = true;
-    this.onDispose(afterNextFrame(() => void this.loadForeshadowsOfWork()));
+    const read = this.readNotes();
+    this.onDispose(afterNextFrame(() => void read.then((show) => show())));
   }
 
   async loadForeshadowsOfWork(): Promise<void> {
+    (await this.readNotes())();
+  }
+
+  /** Reads the list; the function returned shows it, unless what a later read found shows already. */
+  private async readNotes(): Promise<() => void> {
+    const ticket = ++this.readTicket;
+    let next: ForeshadowListState;
     try {
       const result = await newForeshadowDao().listForeshadowsOfBook(this.bookId);
-      if (!isDbSuccess(result)) {
-        this.setState(newViewState<ForeshadowRecord[]>(viewStateFailed, result.message));
-        return;
-      }
-      this.publish(result.data.map((row) => foreshadowFromMap(row, true)));
+      next = isDbSuccess(result) ? listState(result.data.map((row) => foreshadowFromMap(row, true))) : newViewState<ForeshadowRecord[]>(viewStateFailed, result.message);
     } catch (error) {
       reportError(error, stackOf(error), texts.foreshadowListCaller, this.bookId);
-      this.setState(newViewState<ForeshadowRecord[]>(viewStateFailed, texts.foreshadowListCaller));
+      next = newViewState<ForeshadowRecord[]>(viewStateFailed, texts.foreshadowListCaller);
     }
+    return () => {
+      if (ticket < this.shownTicket) return;
+      this.shownTicket = ticket;
+      this.setState(next);
+    };
   }
 
   async onForeshadowEvent(event: ForeshadowEvent): Promise<void> {
@@ -150,8 +164,12 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
   }
 
   private publish(list: ForeshadowRecord[]): void {
-    this.setState(list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ForeshadowRecord[]>(viewStateFailed));
+    this.setState(listState(list));
   }
+}
+
+function listState(list: ForeshadowRecord[]): ForeshadowListState {
+  return list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ForeshadowRecord[]>(viewStateFailed);
 }
 
 /** A note whose chapter is gone loses the link in this copy only, as in the list load. */
