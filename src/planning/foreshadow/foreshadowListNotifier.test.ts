@@ -108,6 +108,21 @@ describeStore('the foreshadowing list of a work', ({ harness }) => {
     await vi.waitFor(() => expect(label()).toBe('第9章 雨夜（改）'));
   });
 
+  it('the first read, shown only after the loading frame, never replaces what a later read showed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    await insertRaw('tb_foreshadow', notes);
+    // The first statement on the notes fails: the first read ends in the failed state.
+    let reads = 0;
+    harness.failWhen = (sql) => sql.includes('tb_foreshadow') && reads++ === 0;
+    notifier.scheduleFirstLoad();
+    await notifier.loadForeshadowsOfWork();
+    expect(listed().map(([id]) => id)).toEqual(['n1', 'n2']);
+    // The frame comes; the first read is older than what shows.
+    await vi.advanceTimersByTimeAsync(50);
+    expect(notifier.state.viewStateCode).toBe(200);
+    expect(listed().map(([id]) => id)).toEqual(['n1', 'n2']);
+  });
+
   it('hears the events on the bus until it is let go', async () => {
     const heard = vi.spyOn(notifier, 'onForeshadowEvent');
     newAppEventBus().fire(new ForeshadowEvent(EnumForeshadow.DeleteSuccess, 'x'));
