@@ -82,17 +82,17 @@ export function PopoverButton({ idPrefix, attributes, label, className, style, i
         {icon}
       </button>
       {mounted && (
-      <IonPopover
-        ref={popover}
-        reference="trigger"
-        side="bottom"
-        alignment={alignment}
-        dismissOnSelect={false}
-        className="app-popup-menu"
-        style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
-      >
-        {children(close)}
-      </IonPopover>
+        <IonPopover
+          ref={popover}
+          reference="trigger"
+          side="bottom"
+          alignment={alignment}
+          dismissOnSelect={false}
+          className="app-popup-menu"
+          style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
+        >
+          {children(close)}
+        </IonPopover>
       )}
     </>
   );
