@@ -16,7 +16,22 @@ import { ForeshadowTab, registerForeshadowPages, setForeshadowCatalogueLoader } 
 import { loadCatalogueForTab } from '../src/works/index';
 import { registerIdeaPages } from '../src/planning/ideas/index';
 import { apiClient, installApiClientSeams } from '../src/server/index';
-import { EnumForeshadow, ForeshadowEvent, initQueryBuilder, TableCode, tableNames, type TableName } from '../src/store/index';
+import {
+  chapterCopyWith,
+  chapterFromMap,
+  databaseManager,
+  EnumForeshadow,
+  ForeshadowEvent,
+  getDatabase,
+  initQueryBuilder,
+  newCatalogueDao,
+  RowsAppliedEvent,
+  TableCode,
+  tableNames,
+  type ChapterRecord,
+  type TableName,
+} from '../src/store/index';
+import { nodesIn, timeToFirstRows } from './firstRows';
 
 const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService() {} };
 installSyncService(() => service);
@@ -80,6 +95,53 @@ const probe = {
     return (await initQueryBuilder().forTable(table).queryAll()).data ?? [];
   },
   openWork: (bookId: string, bookName: string) => void pushRoute('P019', { index: 2, bookId, bookName }),
+  /** New numbers for chapters, stored as the move sheet stores them when it closes. */
+  async moveChapters(placements: { id: string; sort: number }[]): Promise<void> {
+    const dao = newCatalogueDao();
+    const moved: ChapterRecord[] = [];
+    for (const { id, sort } of placements) {
+      const found = await dao.findChapter(id);
+      if (found.code !== 200 || found.data === undefined || found.data === null) throw new Error(`no chapter ${id}`);
+      moved.push(chapterCopyWith(chapterFromMap(found.data), { sort, move: true }));
+    }
+    const result = await dao.updateChapterPlacements(moved);
+    if (result.code !== 200) throw new Error(result.message);
+  },
+  /** A new name through the chapter form's write. */
+  async renameChapter(id: string, name: string): Promise<void> {
+    const dao = newCatalogueDao();
+    const found = await dao.findChapter(id);
+    if (found.code !== 200 || found.data === undefined || found.data === null) throw new Error(`no chapter ${id}`);
+    await dao.saveChapter(chapterCopyWith(chapterFromMap(found.data), { name }), 2);
+  },
+  /** A pass's page: the row stored without events of its own, then the ids the pass wrote. */
+  async applyChapterFromPass(id: string, sort: number): Promise<void> {
+    await databaseManager().transaction((tx) => tx.run('UPDATE tb_chapter SET sort = ? WHERE id = ?', [sort, id]));
+    newAppEventBus().fire(new RowsAppliedEvent(new Map([[TableCode.chapter, [id]]])));
+  },
+  /** A work of `count` notes, each on a chapter of its own, written in one transaction. */
+  async seedManyNotes(workId: string, count: number): Promise<void> {
+    const userId = currentUserId();
+    await databaseManager().transaction(async (tx) => {
+      for (let n = 1; n <= count; n++) {
+        await tx.run('INSERT INTO tb_chapter (id, userId, novelId, subsectionId, name, content, sort, del) VALUES (?, ?, ?, ?, ?, \'\', ?, 0)', [`${workId}-c${n}`, userId, workId, `${workId}-v`, `雨夜${n}`, n]);
+        await tx.run(
+          'INSERT INTO tb_foreshadow (id, userId, novelId, chapterId, foreshadowTitle, foreshadowContent, foreshadow, state, updateTime) VALUES (?, ?, ?, ?, ?, ?, \'\', ?, ?)',
+          [`${workId}-n${n}`, userId, workId, `${workId}-c${n}`, `伏笔${n}`, `第${n}条伏笔的内容，埋在雨夜，收在天晴。`.repeat(3), n % 3, '2024-05-01 08:00'],
+        );
+      }
+    });
+  },
+  /** The notes read directly on the driver, as a plain SELECT of them. */
+  async bareNotesQuery(workId: string): Promise<number> {
+    const db = await getDatabase();
+    const started = performance.now();
+    await db.query(' SELECT *  FROM tb_foreshadow  WHERE userId = ? AND novelId = ? ORDER BY state ASC', [currentUserId(), workId]);
+    return performance.now() - started;
+  },
+  openNotes: (workId: string) => timeToFirstRows(() => void pushRoute('P019', { index: 2, bookId: workId, bookName: '长篇' }), '[data-foreshadow-row]'),
+  listNodes: () => nodesIn('[data-foreshadow-tab]'),
+  popRoute: () => appRouter().popRoute(),
 };
 (window as unknown as { probe: typeof probe }).probe = probe;
 

@@ -15,7 +15,10 @@ import { loadDeployment } from '../src/platform/deployment/deployment';
 import { registerOutlinePages } from '../src/planning/outlines/index';
 import { OutlineTab } from '../src/planning/outlines/OutlineTab';
 import { apiClient, installApiClientSeams } from '../src/server/index';
+import { nodesIn, timeToFirstRows } from './firstRows';
 import {
+  databaseManager,
+  getDatabase,
   EnumClassify,
   EnumOutline,
   initQueryBuilder,
@@ -83,6 +86,32 @@ const probe = {
     }));
     await writeUnlogged(writes);
   },
+  /** A work of `count` outlines in three categories, written in one transaction. */
+  async seedManyOutlines(workId: string, count: number): Promise<void> {
+    const userId = currentUserId();
+    const content = '开始M#Y雨夜，旧宅来信M##Y发展M#Y信是十年前写的M##Y结束M#Y天晴';
+    await databaseManager().transaction(async (tx) => {
+      for (let k = 1; k <= 3; k++) {
+        await tx.run('INSERT INTO bt_outline_classify (id, userId, novelId, name, sort, del) VALUES (?, ?, ?, ?, ?, 0)', [`${workId}-k${k}`, userId, workId, `分类${k}`, k]);
+      }
+      for (let n = 1; n <= count; n++) {
+        await tx.run('INSERT INTO bt_outline (id, userId, novelId, classify, name, content, sort, del) VALUES (?, ?, ?, ?, ?, ?, ?, 0)', [`${workId}-o${n}`, userId, workId, `${workId}-k${(n % 3) + 1}`, `大纲${n}`, content, n]);
+      }
+    });
+  },
+  /** The statements the tab reads, run directly on the driver: the categories, then each one's outlines. */
+  async bareOutlineQuery(workId: string): Promise<number> {
+    const db = await getDatabase();
+    const started = performance.now();
+    const categories = await db.query(' SELECT *  FROM bt_outline_classify  WHERE novelId = ? AND del = ? ORDER BY sort ASC', [workId, 0]);
+    for (const category of categories) {
+      await db.query(' SELECT *  FROM bt_outline  WHERE novelId = ? AND classify = ? AND del = ? ORDER BY sort ASC', [workId, category['id'] as string, 0]);
+    }
+    return performance.now() - started;
+  },
+  openOutlines: (workId: string) => timeToFirstRows(() => void pushRoute('P019', { index: 1, bookId: workId, bookName: '长篇' }), '[data-outline-row]'),
+  listNodes: () => nodesIn('[data-outline-tab]'),
+  popRoute: () => appRouter().popRoute(),
   async rows(table: 'bt_outline' | 'bt_outline_classify', workId: string) {
     const result = await initQueryBuilder().forTable(table).orderByAsc('sort').whereEquals('novelId', workId).queryAll();
     return result.data ?? [];

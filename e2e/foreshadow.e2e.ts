@@ -18,6 +18,10 @@ interface ForeshadowProbe {
   seedNotes(workId: string, notes: { id: string; title: string; content: string; chapterId: string; state: number }[]): Promise<void>;
   rows(table: string): Promise<Record<string, unknown>[]>;
   openWork(bookId: string, bookName: string): void;
+  moveChapters(placements: { id: string; sort: number }[]): Promise<void>;
+  renameChapter(id: string, name: string): Promise<void>;
+  applyChapterFromPass(id: string, sort: number): Promise<void>;
+  seedManyNotes(workId: string, count: number): Promise<void>;
 }
 
 type ProbeWindow = { probe: ForeshadowProbe };
@@ -61,6 +65,39 @@ async function rowMenu(page: Page, title: string, entry: 'Update' | 'Delete'): P
 }
 
 test.describe('foreshadowing tab', () => {
+  test('a note\'s chapter label follows a move to the top, a rename and a pass bringing a new number, the work page open', async ({ page }, testInfo) => {
+    const errors = collectErrors(page);
+    await openWork(page, [{ id: 'n1', title: '玉佩的来历', content: '刻着“梧”字。', chapterId: 'c2', state: 1 }]);
+    const label = row(page, '玉佩的来历').locator('[data-foreshadow-chapter-name]');
+    await expect(label).toHaveText('第2章 雨夜');
+    // 置顶 in the move sheet of volume 1: 雨夜 before 旧宅来信, the numbers exchanged.
+    await probe(page, (p) => p.moveChapters([{ id: 'c2', sort: 1 }, { id: 'c1', sort: 2 }]));
+    await expect(label).toHaveText('第1章 雨夜');
+    await probe(page, (p) => p.renameChapter('c2', '雨夜归人'));
+    await expect(label).toHaveText('第1章 雨夜归人');
+    await probe(page, (p) => p.applyChapterFromPass('c2', 7));
+    await expect(label).toHaveText('第7章 雨夜归人');
+    await page.screenshot({ path: `test-results/foreshadow-label-follows-${testInfo.project.name}.png`, animations: 'disabled' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a work of 1,000 notes puts only the rows near the view in the page, and scrolls to its last (night)', async ({ page }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('qw:f14', 'b:1'));
+    await openWork(page);
+    await probe(page, (p) => p.seedManyNotes('w2', 1000));
+    await probe(page, (p) => p.openWork('w2', '长篇'));
+    const rows = top(page).locator('[data-foreshadow-row]');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    const list = top(page).locator('[data-foreshadow-list]');
+    await expect(list).toHaveAttribute('data-row-count', '1000');
+    // By state, then as stored: the notes of state 2 (2, 5, … 998) come last.
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(row(page, '伏笔998')).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    await page.screenshot({ path: `test-results/foreshadow-many-night-${testInfo.project.name}.png`, animations: 'disabled' });
+  });
+
   test('lists the notes, creates one tied to a picked chapter, edits it in place and deletes notes down to the empty hint', async ({ page }, testInfo) => {
     const errors = collectErrors(page);
     await openWork(page, [

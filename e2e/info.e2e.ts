@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { collectErrors, flag, seed, text, topEntry } from './appStorage';
+import { collectErrors, flag, integer, seed, text, topEntry } from './appStorage';
 
 // The me panel, the about page, help, the information list, feedback and version history in
 // the real app, signed in as a real user of the local server.
@@ -159,13 +159,14 @@ test.describe('me panel', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qw:f20'))).toBe('b:1');
   });
 
-  test('contact entries: customer service without WeChat, the QQ group without a key, the outside link', async ({ page, request }) => {
+  test('contact entries: customer service where WeChat cannot exist, the QQ group without a key, the outside link', async ({ page, request }) => {
     await openSignedIn(page, request);
     await openDrawer(page);
     await entry(page, 'infoMeService').click();
     await expect(overlay(page, 'MessageDialog').locator('[data-dialog-title]')).toHaveText('在线客服');
     await overlay(page, 'MessageDialog').locator('[data-dialog-button="frame"]').click();
-    await expect.poll(() => toasts(page)).toContain('未安装微信，无法打开客服');
+    await expect.poll(() => toasts(page)).toContain('浏览器中无法使用微信');
+    expect((await toasts(page)).filter((text: string) => text.includes('未安装微信'))).toEqual([]);
 
     await entry(page, 'infoMeQqGroup').click();
     await overlay(page, 'MessageDialog').locator('[data-dialog-button="frame"]').click();
@@ -229,6 +230,48 @@ test.describe('update dialog', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
     await expect(dialog).toHaveCount(0);
   });
+
+  // About 15,000 px of text at the note's size, in lines of every length.
+  const longNote = Array.from({ length: 600 }, (_, index) => `${index + 1}. ${'修复与改进'.repeat((index % 7) + 1)}`).join('\n').padEnd(24_000, '长');
+
+  for (const [state, level, night] of [[1, 0, false], [1, 2, true], [2, 0, true], [2, 2, false]] as const) {
+    test(`a long note scrolls inside the card and the buttons stay in view (state ${state}, level ${level}${night ? ', night' : ''})`, async ({ page }, testInfo) => {
+      await recordOutside(page);
+      await seed(page, { f10: flag(false), f14: flag(night), f18: integer(level), u1: text(JSON.stringify({ id: 7, token: 'tok-7', name: '青梧作者' })) });
+      await page.goto('/e2e-pages/info-probe.html');
+      await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+      await probe(page, `answerUpdate(${JSON.stringify({ versionName: 110, version: '1.1.0', content: longNote, state })})`);
+      await probe(page, `push('P005')`);
+      await page.locator('[data-about-row="检查更新"] [data-settings-tile]').click();
+      const dialog = overlay(page, 'UpdateDialog');
+      await expect(dialog.locator('[data-dialog-title]')).toBeVisible();
+      const viewport = page.viewportSize()!;
+      const names = state === 1 ? ['cancel', 'update'] : ['update'];
+      for (const name of names) {
+        const box = (await dialog.locator(`[data-dialog-button="${name}"]`).boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+        // In view and on top: a tap at its centre reaches the button itself.
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-dialog-button]')?.getAttribute('data-dialog-button') ?? null,
+          [box.x + box.width / 2, box.y + box.height / 2] as const,
+        );
+        expect(hit).toBe(name);
+      }
+      const title = (await dialog.locator('[data-dialog-title]').boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(0);
+      const note = dialog.locator('[data-update-content]');
+      expect(await note.evaluate((element) => element.textContent)).toBe(longNote);
+      const sizes = await note.evaluate((element) => ({ client: element.clientHeight, scroll: element.scrollHeight }));
+      expect(sizes.scroll).toBeGreaterThan(10 * sizes.client);
+      await note.hover();
+      await page.mouse.wheel(0, 2000);
+      await expect.poll(() => note.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      // The card itself does not scroll the buttons away.
+      expect(await dialog.locator('[data-dialog-body]').evaluate((element) => element.scrollTop)).toBe(0);
+      await shot(page, `update-dialog-long-s${state}-l${level}-${night ? 'night' : 'day'}`, testInfo.project.name);
+    });
+  }
 
   test('a forced update has no cancel and outlives the back gesture', async ({ page }) => {
     await openProbe(page);

@@ -15,6 +15,7 @@ interface OutlineProbe {
   openWork(bookId: string, bookName: string): void;
   seed(workId: string, categories: OutlineSeed[]): Promise<void>;
   fillOutlines(workId: string, count: number): Promise<void>;
+  seedManyOutlines(workId: string, count: number): Promise<void>;
   rows(table: 'bt_outline' | 'bt_outline_classify', workId: string): Promise<Record<string, unknown>[]>;
 }
 
@@ -59,6 +60,11 @@ async function openWork(page: Page, categories: OutlineSeed[] = workSeed): Promi
 
 const exactly = (name: string) => new RegExp(`^${name}$`);
 const group = (page: Page, name: string) => page.locator('[data-outline-category]', { has: page.locator('[data-category-name]', { hasText: exactly(name) }) });
+/** The outlines shown under a category: lines of their own, told by the category they are in. */
+async function groupNames(page: Page, name: string) {
+  const id = await group(page, name).getAttribute('data-outline-category');
+  return page.locator(`[data-outline-row][data-outline-in="${id}"] [data-outline-name]`);
+}
 const row = (page: Page, name: string) => page.locator('[data-outline-row]', { has: page.locator('[data-outline-name]', { hasText: exactly(name) }) });
 const sheet = (page: Page) => page.locator('[data-sheet="ItemActionSheet"]');
 const toast = (page: Page) => page.locator('ion-toast');
@@ -98,7 +104,7 @@ test.describe('outline tab', () => {
     const errors = collectErrors(page);
     await openWork(page);
     await expect(page.locator('[data-category-name]')).toHaveText(['梗概', '人设', '主线']);
-    await expect(group(page, '梗概').locator('[data-outline-name]')).toHaveText(['全书梗概', '第一卷']);
+    await expect(await groupNames(page, '梗概')).toHaveText(['全书梗概', '第一卷']);
     await expect(row(page, '第一卷').locator('[data-outline-text]')).toHaveText('开始：雨夜\n结束：天晴');
     await expect(row(page, '全书梗概').locator('[data-expandable]')).toHaveAttribute('data-expandable', 'collapsed');
     await shot(page, 'tab', testInfo.project.name);
@@ -120,9 +126,31 @@ test.describe('outline tab', () => {
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await group(page, '梗概').locator('.outline-group-header').click();
-    await expect(group(page, '梗概').locator('[data-outline-name]')).toHaveText(['全书梗概', '第一卷']);
+    await expect(await groupNames(page, '梗概')).toHaveText(['全书梗概', '第一卷']);
     await expect(group(page, '主线')).toHaveAttribute('data-open', 'false');
     expect(errors).toEqual([]);
+  });
+
+  test('a work of 1,000 outlines puts only the lines near the view in the page; folding and scrolling reach every line (night)', async ({ page }, testInfo) => {
+    const workId = `many${Date.now().toString(36)}`;
+    await seed(page, { ...signedIn, f14: flag(true) });
+    await page.goto('/e2e-pages/outline-probe.html');
+    await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+    await probe(page, (p, id) => p.seedManyOutlines(id, 1000), workId);
+    await probe(page, (p, id) => p.openWork(id, '长篇'), workId);
+    const rows = topEntry(page).locator('[data-outline-row]');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    const list = topEntry(page).locator('[data-outline-tab="list"]');
+    // Three headers and every outline of the open categories.
+    await expect(list).toHaveAttribute('data-row-count', '1003');
+    await group(page, '分类1').locator('.outline-group-header').click();
+    await expect(list).toHaveAttribute('data-row-count', String(1003 - 333));
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // Outline n is in category (n mod 3) + 1, so the last of category 3 is 大纲998.
+    await expect(row(page, '大纲998')).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    await shot(page, 'many-night', testInfo.project.name);
   });
 
   test('a new outline from each template goes into the last category; sections are edited one by one and saved', async ({ page }, testInfo) => {
@@ -165,7 +193,7 @@ test.describe('outline tab', () => {
       await save(page).click();
       await expect(topEntry(page)).toHaveAttribute('data-route', 'P019');
     }
-    await expect(group(page, '主线').locator('[data-outline-name]')).toHaveText(['主线大纲', '梗概', '人设']);
+    await expect(await groupNames(page, '主线')).toHaveText(['主线大纲', '梗概', '人设']);
     await expect(row(page, '人设').locator('[data-outline-text]')).toHaveText('姓名：\n外貌：\n性格：\n背景：\n技能：');
     await shot(page, 'tab-added', testInfo.project.name);
     expect(errors).toEqual([]);
@@ -233,7 +261,7 @@ test.describe('outline tab', () => {
     await overlay(page, 'TextInputDialog').locator('input').fill('故事梗概');
     await shot(page, 'rename-dialog', testInfo.project.name);
     await dialogButton(page, 'TextInputDialog', 'confirm').click();
-    await expect(group(page, '故事梗概').locator('[data-outline-name]')).toHaveText(['全书梗概', '第一卷']);
+    await expect(await groupNames(page, '故事梗概')).toHaveText(['全书梗概', '第一卷']);
 
     await group(page, '主线').locator('[data-outline-menu="category"]').click();
     await sheet(page).locator('[data-action="Delete"]').click();
@@ -257,7 +285,7 @@ test.describe('outline tab', () => {
     await expect(cards(page).locator('textarea')).toHaveText(['', '', '']);
     await nameField(page).fill('苏晴');
     await save(page).click();
-    await expect(group(page, '人设').locator('[data-outline-name]')).toHaveText(['林雨', '苏晴']);
+    await expect(await groupNames(page, '人设')).toHaveText(['林雨', '苏晴']);
 
     // Edited into another category, it is listed there at once.
     await row(page, '第一卷').locator('[data-outline-menu="outline"]').click();
@@ -271,13 +299,13 @@ test.describe('outline tab', () => {
     await dialogButton(page, 'WheelPicker', 'confirm').click();
     await expect(editPage(page).locator('[data-form-row-value]')).toHaveText('人设');
     await save(page).click();
-    await expect(group(page, '人设').locator('[data-outline-name]')).toHaveText(['第一卷', '林雨', '苏晴']);
-    await expect(group(page, '故事梗概').locator('[data-outline-name]')).toHaveText(['全书梗概']);
+    await expect(await groupNames(page, '人设')).toHaveText(['第一卷', '林雨', '苏晴']);
+    await expect(await groupNames(page, '故事梗概')).toHaveText(['全书梗概']);
 
     await row(page, '苏晴').locator('[data-outline-menu="outline"]').click();
     await sheet(page).locator('[data-action="Delete"]').click();
     await dialogButton(page, 'TitledConfirmDialog', 'confirm').click();
-    await expect(group(page, '人设').locator('[data-outline-name]')).toHaveText(['第一卷', '林雨']);
+    await expect(await groupNames(page, '人设')).toHaveText(['第一卷', '林雨']);
     const deleted = (await probe(page, (p, id) => p.rows('bt_outline', id), workId)).filter((outline) => outline['del'] === 1);
     expect(deleted.map((outline) => outline['name'])).toEqual(['苏晴']);
     expect(errors).toEqual([]);

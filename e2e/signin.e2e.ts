@@ -423,6 +423,68 @@ test.describe('sign-in journeys', () => {
   });
 });
 
+test.describe('the consent tick box', () => {
+  for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as const) {
+    test(`a 44 × 44 target round a box drawn as before; the lead-in ticks it, the links open the documents (level ${level}${night ? ', night' : ''})`, async ({ page }, testInfo) => {
+      await page.addInitScript(([textLevel, dark]) => {
+        localStorage.setItem('qw:f18', `i:${textLevel}`);
+        localStorage.setItem('qw:f14', dark ? 'b:1' : 'b:0');
+      }, [level, night] as const);
+      await openLogin(page);
+      await fillLogin(page, 'writer@example.cn', '123456');
+      await tapSignIn(page);
+      const consent = overlay(page, 'ConsentDialog');
+      const tick = consent.locator('[data-consent-tick]');
+      await expect(tick).toHaveAttribute('data-consent-tick', 'off');
+      const drawn = consent.locator('[data-consent-box]');
+      const side = 18 * (level === 2 ? 1.2 : 1);
+      // Layout keeps sixty-fourths of a pixel.
+      for (const length of await drawn.evaluate((element) => [getComputedStyle(element).width, getComputedStyle(element).height])) expect(parseFloat(length)).toBeCloseTo(side, 1);
+      // The card grows in from 92 %: measured once it stands at its size on the screen too.
+      await expect
+        .poll(() => drawn.evaluate((element) => Math.abs(element.getBoundingClientRect().width - parseFloat(getComputedStyle(element).width)) < 0.05))
+        .toBe(true);
+      const box = (await drawn.boundingBox())!;
+      // Every point of the 44 × 44 square round the box's centre reaches the box's button.
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const misses = await page.evaluate(({ x, y }) => {
+        const missed: string[] = [];
+        for (let dx = -21.5; dx <= 21.5; dx += 4.3) {
+          for (let dy = -21.5; dy <= 21.5; dy += 4.3) {
+            const hit = document.elementFromPoint(x + dx, y + dy);
+            if (hit?.closest('[data-consent-tick]') == null) missed.push(`${dx.toFixed(1)},${dy.toFixed(1)}`);
+          }
+        }
+        return missed;
+      }, centre);
+      expect(misses).toEqual([]);
+      await page.screenshot({ path: `test-results/signin-consent-tick-l${level}-${night ? 'night' : 'day'}-${testInfo.project.name}.png`, animations: 'disabled' });
+
+      // A tap on 我已阅读并同意 ticks the box, a second one unticks it.
+      const sentence = consent.locator('[data-consent-sentence]');
+      const leadIn = (await sentence.boundingBox())!;
+      const lineHeight = await sentence.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+      // Past the box's overhang, on the lead-in's third character.
+      const at = { x: leadIn.x + 2.5 * 13 * (level === 2 ? 1.2 : 1), y: leadIn.y + lineHeight / 2 };
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-consent-sentence]') != null, at)).toBe(true);
+      await page.mouse.click(at.x, at.y);
+      await expect(tick).toHaveAttribute('data-consent-tick', 'on');
+      await expect(tick).toHaveAttribute('aria-checked', 'true');
+      await page.mouse.click(at.x, at.y);
+      await expect(tick).toHaveAttribute('data-consent-tick', 'off');
+
+      // The links open their documents and leave the box as it was.
+      for (const [link, title] of [['terms', '用户协议'], ['privacy', '隐私政策']] as const) {
+        await consent.locator(`[data-doc-link="${link}"]`).click();
+        const web = topPage(page, 'P051');
+        await expect(web.locator('[data-page-title-text]')).toHaveText(title);
+        await web.locator('[data-page-control="back"]').click();
+        await expect(tick).toHaveAttribute('data-consent-tick', 'off');
+      }
+    });
+  }
+});
+
 test.describe('screenshots', () => {
   test('login page, consent dialog and registration page', async ({ page }, testInfo) => {
     const size = testInfo.project.name;

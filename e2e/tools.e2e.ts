@@ -131,6 +131,54 @@ test('poems come ten a page, open an author or a dynasty, and the filter narrows
   expect(errors).toEqual([]);
 });
 
+for (const [level, night] of [[0, false], [0, true], [2, false], [2, true]] as const) {
+  test(`the filter's "not supported" toast covers no control of the panel (level ${level}${night ? ', night' : ''})`, async ({ page, request }) => {
+    await page.addInitScript(([textLevel, dark]) => {
+      localStorage.setItem('qw:f18', `i:${textLevel}`);
+      localStorage.setItem('qw:f14', dark ? 'b:1' : 'b:0');
+    }, [level, night] as const);
+    await openApp(page, request);
+    await openTool(page, 'poetry', 'P040');
+    await topEntry(page).locator('[data-poetry-filter-icon] [role="button"]').click();
+    const sheet = page.locator('[data-poetry-filter]');
+    await expect(sheet.locator('[data-filter-chip="宋"]')).toBeVisible();
+    await sheet.locator('[data-filter-chip="送别诗"]').click();
+    const shown = page.locator('[data-toast-id]').filter({ hasText: '此分类暂不支持筛选' });
+    await expect(shown).toBeVisible();
+    const overlaps = await page.evaluate(() => {
+      const wanted = '此分类暂不支持筛选';
+      const host = [...document.querySelectorAll('[data-toast-id]')].find((element) => (element.textContent ?? '').includes(wanted) || (element.getAttribute('message') ?? '').includes(wanted))!;
+      // The screen's own toast draws its card inside its shadow root.
+      const toastBox = (host.shadowRoot?.querySelector('.toast-wrapper') ?? host).getBoundingClientRect();
+      const panel = document.querySelector('[data-poetry-filter]')!;
+      const controls = panel.querySelectorAll('[data-filter-chip], [data-dialog-button], input, button, [role="button"]');
+      const hit: string[] = [];
+      // The part of a control that shows: its box cut by every scrolling or clipping box round it.
+      const shown = (control: Element) => {
+        const box = control.getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
+          if (getComputedStyle(parent).overflowY === 'visible') continue;
+          const clip = parent.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        return { left, top, right, bottom };
+      };
+      for (const control of controls) {
+        const box = shown(control);
+        if (box.right <= box.left || box.bottom <= box.top) continue;
+        if (box.left < toastBox.right && toastBox.left < box.right && box.top < toastBox.bottom && toastBox.top < box.bottom) hit.push(control.textContent ?? control.tagName);
+      }
+      return hit;
+    });
+    await shot(page, `poetry-filter-toast-l${level}-${night ? 'night' : 'day'}`);
+    expect(overlaps).toEqual([]);
+    // The buttons stay where they are and can be tapped while it shows.
+    await expect(sheet.locator('[data-dialog-button="confirm"]')).toBeInViewport();
+    await shot(page, `poetry-filter-toast-l${level}-${night ? 'night' : 'day'}`);
+  });
+}
+
 test('the platforms page lists the bundled platforms and opens their links outside', async ({ page, request }) => {
   const errors = collectErrors(page);
   await openApp(page, request);

@@ -280,7 +280,7 @@ test.describe('item action sheet', () => {
 });
 
 test.describe('error report', () => {
-  test('the dialog is titled with the caller text; code 200 thanks, then the service chat answers', async ({ page }) => {
+  test('the dialog is titled with the caller text; code 200 in a browser ends on the thank-you', async ({ page }) => {
     await page.clock.install();
     await openProbe(page);
     await page.evaluate(() => window.viewsProbe.replyToReports(200));
@@ -292,8 +292,11 @@ test.describe('error report', () => {
     await button(page, 'MessageDialog', 'frame').click();
     await expect(dialog).toHaveCount(0);
     await expect(toast(page)).toHaveAttribute('message', '错误报告已发送，感谢您的反馈');
-    await page.clock.runFor(1000);
-    await expect(toast(page)).toHaveAttribute('message', '未安装微信，无法打开客服');
+    // Where the chat's toast used to follow, and long after: none mentions WeChat.
+    for (const step of [1000, 10_000]) {
+      await page.clock.runFor(step);
+      await expect(page.locator('ion-toast[message*="微信"]')).toHaveCount(0);
+    }
   });
 
   test('code 500 shows the failure toast', async ({ page }) => {

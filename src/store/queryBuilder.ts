@@ -259,7 +259,17 @@ export class QueryBuilder {
     let sql = '';
     try {
       sql = this.buildSelect(columns);
-      return dbSuccess(await databaseManager().selectRows(sql, this.boundValues));
+    } catch (error) {
+      report(error, storeCallerTexts.queryAll, sql);
+      return dbFailure(storeFailureTexts.queryAll);
+    }
+    return this.queryStatement(sql, this.boundValues);
+  }
+
+  /** A fixed SELECT of the DAO's own (a join the builder cannot form), failing as `queryAll` does. */
+  protected async queryStatement(sql: string, params: readonly SqlParam[]): Promise<DbResult<RowMap[]>> {
+    try {
+      return dbSuccess(await databaseManager().selectRows(sql, params));
     } catch (error) {
       report(error, storeCallerTexts.queryAll, sql);
       return dbFailure(storeFailureTexts.queryAll);

@@ -8,3 +8,14 @@ export function stripZeroWidthSpaces(text: string): string {
   if (text.length === 0) return text;
   return text.replaceAll('\u200B', '');
 }
+
+/**
+ * C0 and C1 controls, and the bidirectional embeddings, overrides and isolates: nobody types them
+ * into a name on purpose, and a pasted U+202E makes a name (or a file name) read backwards.
+ */
+const unwantedInNames = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A name as the forms store it and export files are called: the characters above left out. */
+export function cleanName(name: string): string {
+  return name.replace(unwantedInNames, '');
+}

@@ -1,6 +1,6 @@
 import './views.css';
 import { IonPopover } from '@ionic/react';
-import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { menuRowHeight, scaleByTextLevel } from '../config/sizes';
 import { texts } from '../texts/textTable';
 import { EnumMore } from './enumMore';
@@ -50,7 +50,23 @@ export function PopoverButton({ idPrefix, attributes, label, className, style, i
   const close = (then: () => void) => void popover.current?.dismiss().then(then);
   // Opened from the button's own tap, lined up with the button: a popover bound by `trigger` looks
   // the id up when it connects, which can come before the button is in the document.
-  const open = () => void popover.current?.present({ target: button.current } as unknown as MouseEvent);
+  const present = () => void popover.current?.present({ target: button.current } as unknown as MouseEvent);
+  // The menu joins the page at its first opening: a long list of rows carries only their buttons.
+  const [mounted, setMounted] = useState(false);
+  const openWhenMounted = useRef(false);
+  const open = () => {
+    if (mounted) {
+      present();
+      return;
+    }
+    openWhenMounted.current = true;
+    setMounted(true);
+  };
+  useEffect(() => {
+    if (!mounted || !openWhenMounted.current) return;
+    openWhenMounted.current = false;
+    present();
+  });
   return (
     <>
       <button
@@ -65,17 +81,19 @@ export function PopoverButton({ idPrefix, attributes, label, className, style, i
       >
         {icon}
       </button>
-      <IonPopover
-        ref={popover}
-        reference="trigger"
-        side="bottom"
-        alignment={alignment}
-        dismissOnSelect={false}
-        className="app-popup-menu"
-        style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
-      >
-        {children(close)}
-      </IonPopover>
+      {mounted && (
+        <IonPopover
+          ref={popover}
+          reference="trigger"
+          side="bottom"
+          alignment={alignment}
+          dismissOnSelect={false}
+          className="app-popup-menu"
+          style={{ '--background': css(viewColors().sheet), '--border-radius': cssRadius(cornerRadius()), ...popoverStyle } as CSSProperties}
+        >
+          {children(close)}
+        </IonPopover>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDeployment, setDeployment } from '../../platform/deployment/deployment';
 import { FakeServiceChat, setServiceChatKit } from '../../platform/social/serviceChat';
+import { FakeSocialKit, setSocialKits } from '../../platform/social/socialKits';
 import { reportError, setErrorReporter } from '../errors/errorReportHook';
 import { texts } from '../texts/textTable';
 import {
@@ -22,6 +23,7 @@ afterEach(() => {
   setErrorReportSender(null);
   setErrorReporter(null);
   setServiceChatKit(null);
+  setSocialKits(null);
   clearDeployment();
 });
 
@@ -101,7 +103,19 @@ describe('sending the report', () => {
     expect(sender).toHaveBeenCalledWith('api/app/error-report', { log: '报告' }, { showLoading: true });
   });
 
-  it('code 200 thanks, then asks for the service chat (a browser has no WeChat)', async () => {
+  it('code 200 in a browser ends on the thank-you: no chat is tried, no WeChat toast follows', async () => {
+    const chat = new FakeServiceChat(true);
+    setServiceChatKit(chat);
+    setErrorReportSender(replying(200));
+    await sendErrorReport('报告');
+    await settle();
+    expect(fixture.toasts).toEqual([texts.reportSentToast]);
+    expect(chat.opened).toEqual([]);
+  });
+
+  it('code 200 where the kit exists but WeChat is not installed thanks, then says it is missing', async () => {
+    setSocialKits({ weChat: new FakeSocialKit(false), qq: new FakeSocialKit(false) });
+    setServiceChatKit(new FakeServiceChat(false));
     setErrorReportSender(replying(200));
     await sendErrorReport('报告');
     await settle();
@@ -109,6 +123,7 @@ describe('sending the report', () => {
   });
 
   it('code 200 opens the chat with the deployment ids where WeChat is installed', async () => {
+    setSocialKits({ weChat: new FakeSocialKit(true), qq: new FakeSocialKit(true) });
     const chat = new FakeServiceChat(true);
     setServiceChatKit(chat);
     setDeployment({ texts: { apiErrorReport: 'api/app/error-report' }, serviceCorpId: 'c'.repeat(18), serviceChatUrl: 'https://kf.example/'.padEnd(51, 'x') });

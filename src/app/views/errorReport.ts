@@ -2,7 +2,7 @@ import { setErrorReporter } from '../errors/errorReportHook';
 import { appConfig } from '../config/appConfig';
 import { texts } from '../texts/textTable';
 import { showInfoDialog } from './dialogs';
-import { openServiceChat } from './serviceChat';
+import { openServiceChat, serviceChatCanExist } from './serviceChat';
 import { showToast } from './toast';
 
 /** What the error report reads of the server's reply. */
@@ -124,7 +124,7 @@ export async function showErrorReport({ error, stack, text, extra, show = true }
   return report;
 }
 
-/** The report dialog's button: posts the report; success thanks and opens the service chat. */
+/** The report dialog's button: posts the report; success thanks and opens the service chat where WeChat can exist. */
 export async function sendErrorReport(report: string): Promise<void> {
   if (sender === null) {
     showToast(texts.reportFailedToast);
@@ -141,7 +141,8 @@ export async function sendErrorReport(report: string): Promise<void> {
   if (reply === null || reply === undefined) return;
   if (reply.code === 200) {
     showToast(texts.reportSentToast);
-    void openServiceChat().catch((failure: unknown) => console.error('无法打开客服', failure));
+    // Where WeChat cannot exist the thank-you is the end: a second toast would only say so.
+    if (serviceChatCanExist()) void openServiceChat().catch((failure: unknown) => console.error('无法打开客服', failure));
   } else {
     showToast(texts.reportFailedToast);
   }

@@ -10,6 +10,8 @@ export interface ToastMessage {
   /** Grows with every toast, so a repeated text still counts as a new toast. */
   readonly id: number;
   readonly text: string;
+  /** The `ToastSlot` it shows in; none for the usual place at the bottom of the screen. */
+  readonly slot?: string;
 }
 
 interface Asked extends ToastMessage {
@@ -45,8 +47,8 @@ function showNext(): void {
  * Shows `text` for one second and returns at once. A toast asked for while another shows follows
  * it, as the phone's own toasts do, so "sent" and the message after it are both read.
  */
-export function showToast(text: string): void {
-  waiting.push({ id: nextId++, text, askedAt: performance.now() });
+export function showToast(text: string, slot?: string): void {
+  waiting.push({ id: nextId++, text, askedAt: performance.now(), ...(slot === undefined ? {} : { slot }) });
   if (waiting.length > maxWaiting) waiting.shift();
   if (current === null) showNext();
 }
@@ -118,12 +120,29 @@ export function ToastHost() {
   return (
     <IonToast
       className="app-toast"
-      isOpen={message !== null}
-      message={message?.text ?? ''}
+      isOpen={message !== null && message.slot === undefined}
+      message={message !== null && message.slot === undefined ? message.text : ''}
       position="bottom"
       // The host's own timer ends the toast; Ionic only draws it.
       duration={0}
       data-toast-id={message?.id ?? 0}
     />
+  );
+}
+
+/**
+ * A place in a page's own layout for the toasts asked for with its name: where the bottom of the
+ * screen holds controls, the toast takes room of its own instead of lying over them. It keeps the
+ * one queue and timer of every toast.
+ */
+export function ToastSlot({ name }: { name: string }) {
+  const message = useSyncExternalStore(subscribeToast, currentToast, currentToast);
+  if (message === null || message.slot !== name) return null;
+  return (
+    <div className="app-toast-slot" data-toast-slot={name}>
+      <div className="app-toast-inline" role="status" data-toast-id={message.id}>
+        {message.text}
+      </div>
+    </div>
   );
 }

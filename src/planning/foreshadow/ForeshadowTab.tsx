@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
-import { scaledInsets, scaleForTablet } from '../../app/config/sizes';
+import { useEffect, useLayoutEffect } from 'react';
+import { scaleForTablet } from '../../app/config/sizes';
 import { cardSurface } from '../../app/page/cardSurface';
 import { useNotifier, useWatch } from '../../app/state/hooks';
 import { viewStateLoading, viewStateReady } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { ExpandableText } from '../../app/views/ExpandableText';
 import { popupMenuButton, updateDeleteEntries } from '../../app/views/PopupMenuButton';
-import { boldListText, cssInsets, EmptyStateText, gapSeparator, LoadingIndicator, smallText } from '../../app/views/sharedViews';
+import { CardList } from '../../app/views/CardList';
+import { boldListText, EmptyStateText, LoadingIndicator, smallText } from '../../app/views/sharedViews';
 import { inkFreeTapArea } from '../../app/views/tapAreas';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { cornerRadius, cssRadius, textSize } from '../../app/views/viewSizes';
@@ -76,7 +77,8 @@ export function ForeshadowTab(props: ForeshadowTabProps) {
   const notifier = useNotifier(provider);
   const { onBuild } = props;
   useEffect(() => onBuild?.());
-  useEffect(() => {
+  // Asked for as the loading state commits, so the read starts right after the frame that shows it.
+  useLayoutEffect(() => {
     if (state.viewStateCode === viewStateLoading) notifier.scheduleFirstLoad();
   }, [notifier, state.viewStateCode]);
 
@@ -95,17 +97,9 @@ export function ForeshadowTab(props: ForeshadowTabProps) {
       </div>
     );
   }
-  const insets = scaledInsets({ top: 7 });
   return (
-    <div data-foreshadow-tab="list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ padding: cssInsets(insets) }}>
-        {notes.map((note, index) => (
-          <div key={note.id}>
-            {index > 0 && gapSeparator()}
-            <ForeshadowRow note={note} props={props} />
-          </div>
-        ))}
-      </div>
+    <div data-foreshadow-tab="list" style={{ height: '100%' }}>
+      <CardList items={notes} marker="foreshadow" renderItem={(note) => <ForeshadowRow note={note} props={props} />} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { newAppEventBus } from '../../app/events/appEventBus';
 import { texts } from '../../app/texts/textTable';
 import { EnumMore } from '../../app/views/enumMore';
 import type { ConfirmDialogOptions } from '../../app/views/dialogs';
-import { EnumForeshadow, ForeshadowEvent, foreshadowFromMap } from '../../store/index';
+import { chapterFromMap, EnumForeshadow, ForeshadowEvent, foreshadowFromMap, newCatalogueDao, RowsAppliedEvent, TableCode } from '../../store/index';
 import { describeStore, insertRaw, rows } from '../../store/dao/daoTestKit';
 import { foreshadowProviderOf, type ForeshadowListNotifier } from './foreshadowListNotifier';
 import { handleForeshadowRowAction, openForeshadowChapter } from './foreshadowRowActions';
@@ -81,6 +81,46 @@ describeStore('the foreshadowing list of a work', ({ harness }) => {
     expect(notifier.state.viewStateCode).toBe(200);
     await notifier.onForeshadowEvent(new ForeshadowEvent(EnumForeshadow.DeleteSuccess, 'n2'));
     expect(notifier.state.viewStateCode).toBe(500);
+  });
+
+  it('labels follow the chapter: a move of the sheet, a rename in the form, a pass bringing a new number', async () => {
+    await insertRaw('tb_chapter', chapters.map((chapter) => ({ ...chapter, userId: 7, subsectionId: 'v1' })));
+    await insertRaw('tb_foreshadow', notes);
+    notifier.scheduleFirstLoad();
+    await vi.waitFor(() => expect(notifier.state.viewStateCode).toBe(200));
+    const label = () => listed().find(([id]) => id === 'n2')?.[3];
+    const chapter = async () => chapterFromMap((await rows("SELECT * FROM tb_chapter WHERE id = 'c3'"))[0]!);
+
+    // The move sheet's 置顶: the one write of every moved chapter.
+    await newCatalogueDao().updateChapterPlacements([Object.assign(await chapter(), { sort: 1, move: true })]);
+    await vi.waitFor(() => expect(label()).toBe('第1章 雨夜'));
+
+    await newCatalogueDao().saveChapter(Object.assign(await chapter(), { name: '雨夜（改）' }), 2);
+    await vi.waitFor(() => expect(label()).toBe('第1章 雨夜（改）'));
+
+    // A pass stores rows without events of their own, then tells what it wrote.
+    await rows("UPDATE tb_chapter SET sort = 9 WHERE id = 'c3'");
+    // A chapter no note names is no reason to read the list again.
+    const reads = vi.spyOn(notifier, 'loadForeshadowsOfWork');
+    newAppEventBus().fire(new RowsAppliedEvent(new Map([[TableCode.chapter, ['c5']]])));
+    expect(reads).not.toHaveBeenCalled();
+    newAppEventBus().fire(new RowsAppliedEvent(new Map([[TableCode.chapter, ['c5', 'c3']]])));
+    await vi.waitFor(() => expect(label()).toBe('第9章 雨夜（改）'));
+  });
+
+  it('the first read, shown only after the loading frame, never replaces what a later read showed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    await insertRaw('tb_foreshadow', notes);
+    // The first statement on the notes fails: the first read ends in the failed state.
+    let reads = 0;
+    harness.failWhen = (sql) => sql.includes('tb_foreshadow') && reads++ === 0;
+    notifier.scheduleFirstLoad();
+    await notifier.loadForeshadowsOfWork();
+    expect(listed().map(([id]) => id)).toEqual(['n1', 'n2']);
+    // The frame comes; the first read is older than what shows.
+    await vi.advanceTimersByTimeAsync(50);
+    expect(notifier.state.viewStateCode).toBe(200);
+    expect(listed().map(([id]) => id)).toEqual(['n1', 'n2']);
   });
 
   it('hears the events on the bus until it is let go', async () => {

@@ -8,6 +8,8 @@ import { newViewState, viewStateFailed, viewStateLoading, viewStateReady, type V
 import { texts } from '../../app/texts/textTable';
 import { showToast } from '../../app/views/toast';
 import {
+  ChapterEvent,
+  EnumChapter,
   chapterFromMap,
   EnumForeshadow,
   ForeshadowEvent,
@@ -31,6 +33,9 @@ export interface ForeshadowWork {
 
 export type ForeshadowListState = ViewState<ForeshadowRecord[]>;
 
+/** What may give a chapter another number or name; a deleted chapter is still named as it was. */
+const relabellingChapterEvents: ReadonlySet<EnumChapter> = new Set([EnumChapter.UpdateSuccess, EnumChapter.Refresh, EnumChapter.RefreshCensus]);
+
 /**
  * The foreshadowing notes of one work ("foreshadowProvider"): loaded once after the first frame,
  * then kept in step with `ForeshadowEvent`. It also answers `Create` (the work page's and the
@@ -40,6 +45,8 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
   readonly bookId: string;
   readonly bookName: string;
   private firstLoadScheduled = false;
+  private readTicket = 0;
+  private shownTicket = 0;
 
   constructor(work: ForeshadowWork) {
     super(newViewState<ForeshadowRecord[]>(viewStateLoading));
@@ -48,33 +55,60 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
     const bus = newAppEventBus();
     const subscriptions = [
       bus.on(ForeshadowEvent, (event) => void this.onForeshadowEvent(event)),
-      // Notes a synchronisation pass brought: a list already read is read again.
+      // A chapter renumbered or renamed here (form, move sheet, editor) changes the labels.
+      bus.on(ChapterEvent, (event) => {
+        if (relabellingChapterEvents.has(event.kind) && this.namesChapter(event.id === '' ? null : [event.id])) void this.loadForeshadowsOfWork();
+      }),
+      // Notes a synchronisation pass brought, or chapters the notes name: a list already read is read again.
       bus.on(RowsAppliedEvent, (event) => {
-        if (this.firstLoadScheduled && event.has(TableCode.foreshadow)) void this.loadForeshadowsOfWork();
+        if (!this.firstLoadScheduled) return;
+        if (event.has(TableCode.foreshadow) || this.namesChapter(event.ids.get(TableCode.chapter) ?? [])) void this.loadForeshadowsOfWork();
       }),
     ];
     this.onDispose(() => subscriptions.forEach((subscription) => subscription.cancel()));
   }
 
-  /** The view calls this while it shows the loading state; the load runs once, after the frame. */
+  /** Whether a read list has a note on one of the chapters (`null`: on any chapter). */
+  private namesChapter(chapterIds: readonly string[] | null): boolean {
+    if (!this.firstLoadScheduled) return false;
+    const notes = this.state.result ?? [];
+    if (chapterIds === null) return notes.some((note) => note.chapterId !== '');
+    if (chapterIds.length === 0) return false;
+    const changed = new Set(chapterIds);
+    return notes.some((note) => changed.has(note.chapterId));
+  }
+
+  /**
+   * The view calls this while it shows the loading state; the list shows once, after the frame.
+   * The read itself starts at once, so it runs while that frame is drawn.
+   */
   scheduleFirstLoad(): void {
     if (this.firstLoadScheduled || this.disposed) return;
     this.firstLoadScheduled = true;
-    this.onDispose(afterNextFrame(() => void this.loadForeshadowsOfWork()));
+    const read = this.readNotes();
+    this.onDispose(afterNextFrame(() => void read.then((show) => show())));
   }
 
   async loadForeshadowsOfWork(): Promise<void> {
+    (await this.readNotes())();
+  }
+
+  /** Reads the list; the function returned shows it, unless what a later read found shows already. */
+  private async readNotes(): Promise<() => void> {
+    const ticket = ++this.readTicket;
+    let next: ForeshadowListState;
     try {
       const result = await newForeshadowDao().listForeshadowsOfBook(this.bookId);
-      if (!isDbSuccess(result)) {
-        this.setState(newViewState<ForeshadowRecord[]>(viewStateFailed, result.message));
-        return;
-      }
-      this.publish(result.data.map((row) => foreshadowFromMap(row, true)));
+      next = isDbSuccess(result) ? listState(result.data.map((row) => foreshadowFromMap(row, true))) : newViewState<ForeshadowRecord[]>(viewStateFailed, result.message);
     } catch (error) {
       reportError(error, stackOf(error), texts.foreshadowListCaller, this.bookId);
-      this.setState(newViewState<ForeshadowRecord[]>(viewStateFailed, texts.foreshadowListCaller));
+      next = newViewState<ForeshadowRecord[]>(viewStateFailed, texts.foreshadowListCaller);
     }
+    return () => {
+      if (ticket < this.shownTicket) return;
+      this.shownTicket = ticket;
+      this.setState(next);
+    };
   }
 
   async onForeshadowEvent(event: ForeshadowEvent): Promise<void> {
@@ -130,8 +164,12 @@ export class ForeshadowListNotifier extends Notifier<ForeshadowListState> {
   }
 
   private publish(list: ForeshadowRecord[]): void {
-    this.setState(list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ForeshadowRecord[]>(viewStateFailed));
+    this.setState(listState(list));
   }
+}
+
+function listState(list: ForeshadowRecord[]): ForeshadowListState {
+  return list.length > 0 ? newViewState(viewStateReady, undefined, list) : newViewState<ForeshadowRecord[]>(viewStateFailed);
 }
 
 /** A note whose chapter is gone loses the link in this copy only, as in the list load. */

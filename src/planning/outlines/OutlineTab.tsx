@@ -1,5 +1,5 @@
 import './outlines.css';
-import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useState, type MouseEvent } from 'react';
 import { appConfig } from '../../app/config/appConfig';
 import { scaleByTextLevel, scaleForTablet } from '../../app/config/sizes';
 import { afterNextFrame } from '../../app/page/afterNextFrame';
@@ -13,6 +13,7 @@ import { ItemSheetType } from '../../app/views/itemActionRows';
 import { boldListText, EmptyStateText, LoadingIndicator, tintedAsset } from '../../app/views/sharedViews';
 import { css, fontFamily, viewColors } from '../../app/views/viewColors';
 import { textSize } from '../../app/views/viewSizes';
+import { listRowEstimate, VirtualList } from '../../app/views/VirtualList';
 import type { OutlineCategoryRecord, OutlineRecord } from '../../store/index';
 import { showOutlineActionSheet } from './outlineActionSheet';
 import { outlineProviderOf, type OutlineListNotifier } from './outlineListState';
@@ -48,7 +49,7 @@ function OutlineRow({ outline, onMenu }: { outline: OutlineRecord; onMenu: () =>
   const factor = appConfig().isTablet ? 1.6 : 1;
   const { theme, divider } = viewColors();
   return (
-    <div data-outline-row={outline.id} style={{ borderBottom: `0.3px solid ${css(divider, 120)}` }}>
+    <div data-outline-row={outline.id} data-outline-in={outline.classify} style={{ borderBottom: `0.3px solid ${css(divider, 120)}` }}>
       <div style={{ padding: `${5 * factor}px ${5 * factor}px ${8 * factor}px ${13 * factor}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: scaleForTablet(5) }}>
           <div
@@ -68,15 +69,15 @@ function OutlineRow({ outline, onMenu }: { outline: OutlineRecord; onMenu: () =>
   );
 }
 
-interface GroupProps {
+interface HeaderProps {
   category: OutlineCategoryRecord;
   open: boolean;
   onToggle: () => void;
   onCategoryMenu: () => void;
-  onOutlineMenu: (outline: OutlineRecord) => void;
 }
 
-function OutlineCategoryGroup({ category, open, onToggle, onCategoryMenu, onOutlineMenu }: GroupProps) {
+/** A category's header line; its outlines are lines of their own below it while it is open. */
+function OutlineCategoryHeader({ category, open, onToggle, onCategoryMenu }: HeaderProps) {
   const { theme } = viewColors();
   const arrow = scaleByTextLevel(20);
   return (
@@ -94,7 +95,7 @@ function OutlineCategoryGroup({ category, open, onToggle, onCategoryMenu, onOutl
             onToggle();
           }
         }}
-        style={{ height: scaleByTextLevel(48), paddingInline: scaleForTablet(8) }}
+        style={{ height: headerHeight(), paddingInline: scaleForTablet(8) }}
       >
         <span className="outline-fold-arrow" data-arrow={open ? 'open' : 'folded'} style={{ width: arrow, height: arrow }}>
           {tintedAsset(texts.arrowIconAsset, arrow, css(theme))}
@@ -127,15 +128,23 @@ function OutlineCategoryGroup({ category, open, onToggle, onCategoryMenu, onOutl
           </span>
         )}
       </div>
-      <div className="outline-group-body" data-open={open ? 'true' : 'false'} inert={!open}>
-        <div className="outline-group-rows">
-          {category.outlines.map((outline) => (
-            <OutlineRow key={outline.id} outline={outline} onMenu={() => onOutlineMenu(outline)} />
-          ))}
-        </div>
-      </div>
     </section>
   );
+}
+
+const headerHeight = () => scaleByTextLevel(48);
+
+/** One line of the tab: a category's header, or an outline of an open category. */
+type OutlineLine = { key: string; category: OutlineCategoryRecord; outline: OutlineRecord | null };
+
+function outlineLines(categories: readonly OutlineCategoryRecord[], folded: ReadonlySet<string>): OutlineLine[] {
+  const lines: OutlineLine[] = [];
+  for (const category of categories) {
+    lines.push({ key: `c${category.id}`, category, outline: null });
+    if (folded.has(category.id)) continue;
+    for (const outline of category.outlines) lines.push({ key: `o${outline.id}`, category, outline });
+  }
+  return lines;
 }
 
 function openCategorySheet(list: OutlineListNotifier, category: OutlineCategoryRecord): void {
@@ -169,7 +178,8 @@ export function OutlineTab({ bookId, bookName, onBuild }: OutlineTabProps) {
   const folded = list.foldedCategories(String(entryId));
   const [, setFoldVersion] = useState(0);
   const code = view.viewStateCode;
-  useEffect(() => (code === viewStateLoading ? afterNextFrame(() => void list.reloadOutlineTab()) : undefined), [code, list]);
+  // Asked for as the loading state commits, so the read starts right after the frame that shows it.
+  useLayoutEffect(() => (code === viewStateLoading ? afterNextFrame(() => void list.reloadOutlineTab()) : undefined), [code, list]);
 
   if (code === viewStateLoading) return <LoadingIndicator />;
   if (code !== viewStateReady) {
@@ -184,20 +194,29 @@ export function OutlineTab({ bookId, bookName, onBuild }: OutlineTabProps) {
     if (!folded.delete(id)) folded.add(id);
     setFoldVersion((version) => version + 1);
   };
+  const lines = outlineLines(view.result ?? [], folded);
+  const line = (index: number) => lines[index] as OutlineLine;
+  // Only the lines near the view are in the page, as in the catalogue: a work of many outlines stays light.
   return (
-    <div className="outline-tab" data-outline-tab="list">
-      <div style={{ height: scaleForTablet(3) }} />
-      {(view.result ?? []).map((category) => (
-        <OutlineCategoryGroup
-          key={category.id}
-          category={category}
-          open={!folded.has(category.id)}
-          onToggle={() => toggle(category.id)}
-          onCategoryMenu={() => openCategorySheet(list, category)}
-          onOutlineMenu={(outline) => openOutlineSheet(list, outline)}
-        />
-      ))}
-      <div style={{ height: 36 }} />
-    </div>
+    <VirtualList
+      count={lines.length}
+      rowKey={(index) => line(index).key}
+      rowSize={(index) => (line(index).outline === null ? headerHeight() : listRowEstimate)}
+      renderRow={(index) => {
+        const { category, outline } = line(index);
+        if (outline !== null) return <OutlineRow outline={outline} onMenu={() => openOutlineSheet(list, outline)} />;
+        return (
+          <OutlineCategoryHeader
+            category={category}
+            open={!folded.has(category.id)}
+            onToggle={() => toggle(category.id)}
+            onCategoryMenu={() => openCategorySheet(list, category)}
+          />
+        );
+      }}
+      padding={`${scaleForTablet(3)}px 0 36px`}
+      className="outline-tab"
+      boxProps={{ 'data-outline-tab': 'list' }}
+    />
   );
 }

@@ -31,29 +31,45 @@ export function documentLink(title: string, onTap: () => void, name: string): Re
   );
 }
 
+/** The least side of a touch target; the drawn box is much smaller. */
+const touchSide = 44;
+
+/**
+ * The drawn box keeps its size; the button round it is a full touch target, its overhang taken
+ * back by negative margins so the row lays out as around the box alone.
+ */
 function TickBox({ ticked, onChange }: { ticked: boolean; onChange: (ticked: boolean) => void }) {
   const { accent, theme } = viewColors();
   const side = scaleByTextLevel(18);
+  const target = Math.max(touchSide, side);
+  const overhang = (side - target) / 2;
   return (
     <button
       type="button"
       role="checkbox"
       aria-checked={ticked}
+      aria-label={texts.consentLeadIn}
       data-consent-tick={ticked ? 'on' : 'off'}
-      className="signin-tick"
+      className="signin-tick-target"
       onClick={() => onChange(!ticked)}
-      style={{
-        width: side,
-        height: side,
-        borderColor: ticked ? css(accent) : css(theme, 110),
-        background: ticked ? css(accent) : 'transparent',
-      }}
+      style={{ width: target, height: target, margin: `${overhang + 2}px ${overhang}px ${overhang}px` }}
     >
-      {ticked && (
-        <svg viewBox="0 0 24 24" width={side - 4} height={side - 4} aria-hidden="true">
-          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#ffffff" />
-        </svg>
-      )}
+      <span
+        className="signin-tick"
+        data-consent-box=""
+        style={{
+          width: side,
+          height: side,
+          borderColor: ticked ? css(accent) : css(theme, 110),
+          background: ticked ? css(accent) : 'transparent',
+        }}
+      >
+        {ticked && (
+          <svg viewBox="0 0 24 24" width={side - 4} height={side - 4} aria-hidden="true">
+            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#ffffff" />
+          </svg>
+        )}
+      </span>
     </button>
   );
 }
@@ -85,7 +101,8 @@ export function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
           </div>
           <div className="signin-consent-row" style={{ margin: `${scaleForTablet(14)}px 0 ${scaleForTablet(20)}px` }}>
             <TickBox ticked={ticked} onChange={setTicked} />
-            <span className="signin-consent-sentence" style={{ color: css(theme) }}>
+            {/* The sentence ticks the box as well; its links stop the tap before it gets here. */}
+            <span className="signin-consent-sentence" data-consent-sentence="" style={{ color: css(theme) }} onClick={() => setTicked((was) => !was)}>
               {texts.consentLeadIn}
               {documentLink(texts.termsTitle, openTermsDocument, 'terms')}
               {texts.consentJoinText}

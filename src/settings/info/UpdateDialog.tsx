@@ -46,7 +46,21 @@ export function UpdateDialog({ version, content, state }: UpdateDialogProps) {
           {dialogTitle(updateDialogTitle(version))}
           <div style={{ alignSelf: 'stretch', fontSize: textSize(13), color: css(theme) }}>{texts.infoWhatsNew}</div>
           <div style={{ height: scaleForTablet(3) }} />
-          <div data-update-content="" style={{ alignSelf: 'stretch', fontSize: textSize(11.5), color: css(secondaryText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {/* Only the note gives way to a long text, scrolling inside the card: title and buttons stay in view. */}
+          <div
+            data-update-content=""
+            style={{
+              alignSelf: 'stretch',
+              flexShrink: 1,
+              minHeight: scaleByTextLevel(40),
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              fontSize: textSize(11.5),
+              color: css(secondaryText),
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {content}
           </div>
           <div style={{ height: scaleForTablet(15) }} />

@@ -168,11 +168,14 @@ export class CatalogueDao extends QueryBuilder {
    * The move sheet's write of every moved chapter (volume, name, sort, the time now), each with
    * its change-log row, as one transaction: either every new number is stored or none is.
    */
-  updateChapterPlacements(chapters: readonly ChapterRecord[]): Promise<DbResult<number>> {
+  async updateChapterPlacements(chapters: readonly ChapterRecord[]): Promise<DbResult<number>> {
     const now = nowText();
     for (const chapter of chapters) chapter.updateTime = now;
     const updates = chapters.map((chapter) => ({ id: chapter.id, values: placementValues(chapter) }));
-    return updateRowsById(this.tables.tb_chapter, updates, TableCode.chapter, changeLogLabels.chapter);
+    const result = await updateRowsById(this.tables.tb_chapter, updates, TableCode.chapter, changeLogLabels.chapter);
+    // One event for the whole move: lists that name chapters by number read them again.
+    if (isDbSuccess(result)) postStoreEvent(new ChapterEvent(EnumChapter.Refresh));
+    return result;
   }
 
   private writePlacement(chapter: ChapterRecord, notify: boolean): Promise<DbResult<string>> {

@@ -20,31 +20,31 @@ export function foreshadowChapterLabel(chapter: ChapterRecord): string {
   return `${daoTexts.chapterNumberPrefix}${number}${daoTexts.chapterNumberSuffix} ${chapter.name}`;
 }
 
+// The chapter's columns under names no note column has; `rowid` keeps notes of one state in stored order.
+const notesWithChaptersSql =
+  'SELECT f.*, c.id AS linkedChapterId, c.sort AS linkedChapterSort, c.name AS linkedChapterName FROM tb_foreshadow f ' +
+  'LEFT JOIN tb_chapter c ON c.id = f.chapterId WHERE f.userId = ? AND f.novelId = ? ORDER BY f.state ASC, f.rowid ASC';
+
+/** The note's own columns, with `chapterName` when it names a chapter (emptied when that is gone). */
+function labelledNote(row: RowMap): RowMap {
+  const { linkedChapterId, linkedChapterSort, linkedChapterName, ...note } = row;
+  const chapterId = note['chapterId'];
+  if (typeof chapterId !== 'string' || chapterId === '') return note;
+  if (linkedChapterId === null || linkedChapterId === undefined) return { ...note, chapterId: '', chapterName: '' };
+  return { ...note, chapterName: foreshadowChapterLabel(chapterFromMap({ sort: linkedChapterSort, name: linkedChapterName })) };
+}
+
 /** Foreshadowing notes (`tb_foreshadow`); deleted for good at once, never soft. */
 export class ForeshadowDao extends QueryBuilder {
   /**
    * The current user's notes of the work, by state, each with the label of its chapter. A note
    * whose chapter is gone comes back without chapter (the stored row keeps the id); a
-   * soft-deleted chapter is still named.
+   * soft-deleted chapter is still named. One statement reads the notes and their chapters, so a
+   * work of many notes costs what a plain read of them does.
    */
   async listForeshadowsOfBook(workId: string): Promise<DbResult<RowMap[]>> {
-    const notes = await this.forTable(this.tables.tb_foreshadow).orderByAsc('state').whereEquals('userId', currentUserId()).andEquals('novelId', workId).queryAll();
-    if (!isDbSuccess(notes)) return notes;
-    const labelled: RowMap[] = [];
-    for (const note of notes.data) {
-      const chapterId = note['chapterId'];
-      if (typeof chapterId !== 'string' || chapterId === '') {
-        labelled.push(note);
-        continue;
-      }
-      const chapter = await this.forTable(this.tables.tb_chapter).findById(chapterId);
-      labelled.push(
-        isDbSuccess(chapter)
-          ? { ...note, chapterName: foreshadowChapterLabel(chapterFromMap(chapter.data)) }
-          : { ...note, chapterId: '', chapterName: '' },
-      );
-    }
-    return dbSuccess(labelled);
+    const rows = await this.queryStatement(notesWithChaptersSql, [currentUserId(), workId]);
+    return isDbSuccess(rows) ? dbSuccess(rows.data.map(labelledNote)) : rows;
   }
 
   /** The work's notes. A failing statement throws. */

@@ -1,9 +1,10 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { saveCatalogueChineseNumerals } from '../../app/settings/settingsStore';
 import { nowText } from '../../app/util/dates';
 import { foreshadowFromMap } from '../records/foreshadowRecord';
 import { ideaFromMap } from '../records/ideaRecord';
 import { EnumForeshadow, EnumIdea, ForeshadowEvent, IdeaEvent } from '../storeEvents';
+import { databaseManager } from '../databaseManager';
 import { clockAt, changeLog, describeStore, insertRaw, rows } from './daoTestKit';
 import { daoTexts } from './daoTexts';
 import { newForeshadowDao } from './foreshadowDao';
@@ -35,7 +36,10 @@ describeStore('foreshadowing notes', ({ events }) => {
   ])('each note names its chapter, numbered $number; a chapter gone for good leaves none', async ({ chinese, number }) => {
     await notesFixture();
     saveCatalogueChineseNumerals(chinese);
+    const reads = vi.spyOn(databaseManager(), 'selectRows');
     const listed = (await newForeshadowDao().listForeshadowsOfBook('w')).data ?? [];
+    // Notes and their chapters in one statement, however many notes name a chapter.
+    expect(reads).toHaveBeenCalledOnce();
     expect(listed.map((note) => [note['id'], note['chapterId'], note['chapterName'] ?? null])).toEqual([
       ['n3', '', null],
       ['n1', 'c12', `${prefix()}${number}${suffix()} 雨夜`],

@@ -9,7 +9,7 @@ import { inputField } from '../../app/views/formFields';
 import { EmptyStateText, LoadingIndicator, tintedAsset } from '../../app/views/sharedViews';
 import { inkTapArea } from '../../app/views/tapAreas';
 import { setControllerText } from '../../app/views/textController';
-import { showToast } from '../../app/views/toast';
+import { showToast, ToastSlot } from '../../app/views/toast';
 import { css, fontFamily, viewColors, withAlpha } from '../../app/views/viewColors';
 import { pillRadius, textSize } from '../../app/views/viewSizes';
 import type { PickerItem } from '../../app/views/WheelPicker';
@@ -70,6 +70,8 @@ function SearchBar({ notifier }: { notifier: PoetryFilterNotifier }) {
   );
 }
 
+const toastSlotName = 'poetryFilter';
+
 /** The poetry page's side panel: search text and six groups of choices. */
 export function PoetryFilterSheet({ onConfirm }: { onConfirm: PoetryFilterConfirm }) {
   const notifier = useNotifier(poetryEndProvider);
@@ -79,7 +81,8 @@ export function PoetryFilterSheet({ onConfirm }: { onConfirm: PoetryFilterConfir
     notifier.loadFilterChoices().catch((failure: unknown) => setError(failure instanceof Error ? failure.message : String(failure)));
   }, [notifier, setError]);
 
-  const locked = () => showToast(texts.poetryChipLockedToast);
+  // The panel's buttons fill the bottom of the screen: the toast shows in its own room above them.
+  const locked = () => showToast(texts.poetryChipLockedToast, toastSlotName);
   const body = () => {
     if (error !== null) return <EmptyStateText text={error} />;
     if (state.code === 0) return <LoadingIndicator />;
@@ -99,6 +102,7 @@ export function PoetryFilterSheet({ onConfirm }: { onConfirm: PoetryFilterConfir
     <div data-poetry-filter={appConfig().isTablet ? 'tablet' : 'phone'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(viewColors().sheet) }}>
       <SearchBar notifier={notifier} />
       {body()}
+      <ToastSlot name={toastSlotName} />
       <div style={{ padding: scaleForTablet(12), flexShrink: 0 }}>
         {dialogButtonBar({
           cancelLabel: texts.poetryResetButton,

@@ -1,3 +1,4 @@
+import { cleanName } from '../../app/util/text';
 import { Notifier } from '../../app/state/notifier';
 import { notifierFamily } from '../../app/state/provider';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
@@ -103,7 +104,7 @@ export class ChapterEditNotifier extends Notifier<ChapterRecord> {
   async submit(): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
-    const chapter = chapterCopyWith(this.state, { name: this.nameController.text });
+    const chapter = chapterCopyWith(this.state, { name: cleanName(this.nameController.text) });
     const saved = await this.dao.saveChapter(chapter, this.creating ? 1 : 2);
     if (isDbSuccess(saved)) return true;
     this.saving = false;

@@ -62,6 +62,22 @@ describeStore('the chapter and volume forms', ({ harness }) => {
     expect(await rows("SELECT name, sort, subsectionId FROM tb_chapter WHERE id = 'c12'")).toEqual([{ name: '终章', sort: 12, subsectionId: 'v2' }]);
   });
 
+  // Volume and chapter names may stay empty and are not trimmed; only unwanted characters go.
+  it.each([
+    ['only spaces', '   ', '   '],
+    ['a bell', 'a\u0007b', 'ab'],
+    ['a right-to-left override', '\u202Eabc', 'abc'],
+    ['a plain name', '终章', '终章'],
+  ])('a chapter and a volume named with %s', async (_, typed, stored) => {
+    const chapter = await chapterForm({ isNew: 2, data: chapterFromMap({ id: 'c12', novelId: 'w', subsectionId: 'v1', name: '尾声', sort: 12 }).toMap({ extras: true }) });
+    chapter.nameController.text = typed;
+    expect(await chapter.submit()).toBe(true);
+    const volume = await volumeForm({ isNew: 2, data: volumeFromMap({ id: 'v2', novelId: 'w', name: '云涌', sort: 2 }).toMap({ extras: true }) });
+    volume.nameController.text = typed;
+    expect(await volume.submit()).toBe(true);
+    expect(await rows("SELECT name FROM tb_chapter WHERE id = 'c12' UNION ALL SELECT name FROM tb_subsection WHERE id = 'v2'")).toEqual([{ name: stored }, { name: stored }]);
+  });
+
   it('a failed save keeps the page and its input; a second tap while saving makes no second chapter', async () => {
     void navigation.router.pushRoute('P010');
     const form = await chapterForm(newChapterIn('v1'));

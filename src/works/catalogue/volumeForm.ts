@@ -1,3 +1,4 @@
+import { cleanName } from '../../app/util/text';
 import { Notifier } from '../../app/state/notifier';
 import { notifierFamily } from '../../app/state/provider';
 import { createTextController, setControllerText, type TextController } from '../../app/views/textController';
@@ -42,7 +43,7 @@ export class VolumeEditNotifier extends Notifier<VolumeRecord> {
   async submit(): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
-    const volume = Object.assign(volumeFromMap({}), this.state, { name: this.nameController.text });
+    const volume = Object.assign(volumeFromMap({}), this.state, { name: cleanName(this.nameController.text) });
     const saved = await newCatalogueDao().saveVolume(volume, this.creating ? 1 : 2);
     if (isDbSuccess(saved)) return true;
     this.saving = false;

@@ -86,6 +86,19 @@ describeStore('exports', () => {
     else expect(documentParagraphs(dialog.saved[0]!.bytes)[0]).toEqual(['Heading1', '未命名']);
   });
 
+  // Stored names keep what they hold; only the file is named without it.
+  it.each([
+    ['only spaces', '   ', '未命名.txt'],
+    ['a bell', 'a\u0007b', 'ab.txt'],
+    ['a right-to-left override', '\u202Eabc', 'abc.txt'],
+    ['isolates, a line feed and a C1 control', '\u2067夜\u2069\n雨\u0085', '夜雨.txt'],
+    ['a plain name', '夜雨', '夜雨.txt'],
+  ])('a chapter named with %s goes out as a file without control or direction characters', async (_, name, fileName) => {
+    await insertRaw('tb_chapter', [{ id: 'odd', userId: 7, novelId: 'w', subsectionId: 'v1', name, content: '正文', sort: 20, del: 0 }]);
+    await exportChapter(TXT, 'odd');
+    expect(dialog.proposed).toEqual([fileName]);
+  });
+
   it.each([
     { label: 'a missing chapter', run: () => exportChapter(TXT, 'nowhere'), toast: '数据不存在', report: null },
     { label: 'a cancelled dialog', cancel: true, run: () => exportChapter(TXT, 'c12'), toast: '没有保存任何文件', report: null },

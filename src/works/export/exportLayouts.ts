@@ -1,4 +1,5 @@
 import { texts } from '../../app/texts/textTable';
+import { cleanName } from '../../app/util/text';
 import { NumberedKind, numberedLabel } from '../catalogue/index';
 import {
   addDocxElements,
@@ -42,9 +43,13 @@ export function volumeTitleLine(volume: { sort: number; name: string }): string 
   return `${numberedLabel(NumberedKind.Volume, volume.sort)} ${volume.name}`;
 }
 
-/** An empty name gives way to the default file name. */
+/**
+ * A file is named without control or direction characters (a stored name may still hold them);
+ * a name with nothing left but spaces gives way to the default file name.
+ */
 export function fileNameOr(name: string): string {
-  return name === '' ? texts.exportDefaultFileName : name;
+  const cleaned = cleanName(name);
+  return cleaned.trim() === '' ? texts.exportDefaultFileName : cleaned;
 }
 
 export function singleExportText(title: string, text: string): string {

@@ -41,6 +41,21 @@ describeStore('the work form', ({ harness }) => {
     expect(await rows('SELECT id FROM tb_book')).toEqual([]);
   });
 
+  it.each([
+    ['only spaces, refused', '   ', null],
+    ['ideographic spaces and an override round nothing, refused', '\u3000\u202E\u3000', null],
+    ['a bell', 'a\u0007b', 'ab'],
+    ['a right-to-left override', '\u202Eabc', 'abc'],
+    ['isolates and spaces round a name', ' \u2066青梧\u2069 ', '青梧'],
+    ['a plain name', '青梧', '青梧'],
+  ])('a work name with %s', async (_, typed, stored) => {
+    const notifier = await form(1);
+    setControllerText(notifier.nameController, typed);
+    expect(await submitWorkForm(notifier, '', vi.fn())).toBe(stored !== null);
+    expect(await rows('SELECT name FROM tb_book')).toEqual(stored === null ? [] : [{ name: stored }]);
+    expect(fixture.toasts).toEqual(stored === null ? [`${texts.shelfNameHint}(1-20${texts.lengthUnitWord})`] : []);
+  });
+
   it('a second tap while the first save runs makes no second work', async () => {
     const notifier = await form(1);
     setControllerText(notifier.nameController, '青梧');

@@ -1,4 +1,5 @@
 import { reportError, stackOf } from '../../app/errors/errorReportHook';
+import { cleanName } from '../../app/util/text';
 import { popRoute } from '../../app/router/navigation';
 import { Notifier } from '../../app/state/notifier';
 import { notifierFamily, stateFamily } from '../../app/state/provider';
@@ -109,9 +110,12 @@ export function saveWork(notifier: WorkEditNotifier, work: BookRecord, isNew: nu
   return notifier.saveWork(work, isNew, close);
 }
 
-/** The save action: a name is required (not trimmed); the texts and the cover replace the started-from work's. */
+/**
+ * The save action: a name is required, trimmed and without control or direction characters, so a
+ * work never shows as an empty row; the texts and the cover replace the started-from work's.
+ */
 export function submitWorkForm(notifier: WorkEditNotifier, cover: string, close?: () => void): Promise<boolean> {
-  const name = notifier.nameController.text;
+  const name = cleanName(notifier.nameController.text).trim();
   if (name === '') {
     showToast(workNameHint());
     return Promise.resolve(false);
