@@ -15,6 +15,7 @@ import { newAppEventBus } from '../src/app/events/appEventBus';
 import { flushSync } from 'react-dom';
 import { ChapterPickerList, registerCataloguePages } from '../src/works/catalogue/index';
 import { showPositionSheet } from '../src/works/catalogue/PositionSheet';
+import { usualChapterText } from './workSeeds';
 
 const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService() {} };
 installSyncService(() => service);
@@ -96,8 +97,8 @@ const probe = {
       for (let n = 1; n <= chapters; n++) {
         const volume = Math.min(volumes, Math.ceil(n / perVolume));
         await tx.run(
-          'INSERT INTO tb_chapter (id, userId, novelId, subsectionId, name, content, fontCount, signCount, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, \'\', ?, 0, ?, 0, ?, ?)',
-          [`${workId}-c${n}`, workId, `${workId}-v${volume}`, `雨夜${n}`, 3000 + (n % 500), n, at, at],
+          'INSERT INTO tb_chapter (id, userId, novelId, subsectionId, name, content, fontCount, signCount, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, ?, ?, 0, ?, 0, ?, ?)',
+          [`${workId}-c${n}`, workId, `${workId}-v${volume}`, `雨夜${n}`, usualChapterText(3000 + (n % 500)), 3000 + (n % 500), n, at, at],
         );
       }
     });
