@@ -88,3 +88,4 @@ installSyncProgressRing();
 await loadDeployment();
 apiClient();
 await runApplication();
+export type ConflictsProbe = typeof probe;
