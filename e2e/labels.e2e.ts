@@ -66,7 +66,7 @@ test('every button of the main page, the work page and the editor has an accessi
   expect(await namelessButtons(page)).toEqual([]);
   // Where the author writes, a screen reader names both fields; the title keeps its empty hint.
   expect((await textFieldNames(page)).sort()).toEqual(['章节名称', '章节正文']);
-  await expect(page.locator('[data-chapter-title]')).toHaveAttribute('placeholder', '');
+  await expect(page.locator('input[data-chapter-title]')).toHaveAttribute('placeholder', '');
   expect(errors).toEqual([]);
 });
 
