@@ -86,13 +86,26 @@ async function accentLabels(page: Page, night: boolean): Promise<Record<string, 
   found['立即更新'] = await painted(signedIn.locator('[data-dialog-button="update"]'));
   await signedIn.screenshot({ path: `test-results/accent-update-${night ? 'night' : 'day'}-${test.info().project.name}.png` });
   await signedIn.close();
+
+  // A chapter's export: the format dialog's filled Word button.
+  const exporting = await page.context().newPage();
+  await seed(exporting, { ...mode, f10: flag(false), u1: text(JSON.stringify({ id: 7, token: 'tok-7', name: '青梧作者' })) });
+  await exporting.goto('/e2e-pages/export-probe.html');
+  await expect(topEntry(exporting)).toHaveAttribute('data-route', 'P002');
+  const work = { id: 'w1', name: '长河', volumes: [{ id: 'v1', name: '正文', sort: 1, chapters: [{ id: 'c1', name: '雨夜', sort: 1, content: '雨落青梧。' }] }] };
+  await exporting.evaluate((value) => (window as unknown as { probe: { seedWork(work: unknown): Promise<void> } }).probe.seedWork(value), work);
+  await exporting.evaluate(() => (window as unknown as { probe: { push(route: string, args: unknown): void } }).probe.push('P019', { index: 0, bookId: 'w1', bookName: '长河' }));
+  await exporting.locator('.app-route-layer[data-route="P019"] [data-chapter-row="c1"] [data-catalogue-button="chapterCount"]').click();
+  await topEntry(exporting).locator('[data-sheet="ItemActionSheet"] [data-action="Export"]').click();
+  found['Word'] = await painted(exporting.locator('[data-overlay="ExportFormatDialog"] [data-export-format="Word"]'));
+  await exporting.close();
   return found;
 }
 
 for (const night of [true, false]) {
   test(night ? 'at night every label on the filled accent is dark and readable' : 'by day every label on the filled accent stays white', async ({ page }) => {
     const labels = await accentLabels(page, night);
-    expect(Object.keys(labels)).toEqual(['登录', '手机号/邮箱登录', '注册', '保存', 'scale', '确定', '立即更新']);
+    expect(Object.keys(labels)).toEqual(['登录', '手机号/邮箱登录', '注册', '保存', 'scale', '确定', '立即更新', 'Word']);
     for (const [where, { label, fill }] of Object.entries(labels)) {
       expect(fill, where).toBe(night ? nightAccent : dayAccent);
       if (night) expect(contrast(label, fill), `${where}: ${label} on ${fill}`).toBeGreaterThanOrEqual(4.5);
