@@ -1,10 +1,12 @@
 // The bulk writes' workload, shared by the Node run and the browser probe page: the move of a
 // chapter to the top of an 800-chapter volume and the deletion for good of a work of 3,500
-// chapters, each through the store and as the same rows written by the bare driver in one
-// transaction: every row's write and its change-log row holding the row as stored (a moved row is
-// handed back by RETURNING; a deletion's log row needs only the id, known in advance).
+// chapters, each through the store and as the same change in the plainest fast SQL on the bare
+// driver: a few set-based statements in one transaction, each row's log row holding the row as
+// stored (the moved rows' from the table itself; a deletion's needs only the id).
+import { usualChapterText } from '../e2e-pages/workSeeds';
+import { jsonBase64ObjectFunction } from '../src/platform/sql/sqlFunctions';
 import type { SqlExecutor } from '../src/platform/sql/sqlDriver';
-import { chapterFromRow, databaseManager, encodeChangeData, newBookDao, newCatalogueDao, TableCode, tableColumns, type ChapterRecord } from '../src/store/index';
+import { chapterFromRow, databaseManager, newBookDao, newCatalogueDao, TableCode, tableColumns, type ChapterRecord } from '../src/store/index';
 
 export interface BulkFigures {
   moveChapters: number;
@@ -22,8 +24,10 @@ const volumes = 8;
 const rounds = 3;
 const chapterColumns = tableColumns('tb_chapter');
 const insertChapterSql = `INSERT INTO tb_chapter (${chapterColumns.join(', ')}) VALUES (${chapterColumns.map(() => '?').join(', ')})`;
-const logSql = 'INSERT OR REPLACE INTO tb_up_data (id, userId, tab, del, data, remarks, field1, field2, field3) VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL)';
-const text = '雨落青梧，墨舍灯明。'.repeat(3);
+const logColumns = 'INSERT OR REPLACE INTO tb_up_data (id, userId, tab, del, data, remarks, field1, field2, field3)';
+const storedRow = `${jsonBase64ObjectFunction}('${chapterColumns.join(',')}', ${chapterColumns.join(', ')})`;
+const chapterCharacters = 3000;
+const chapterText = usualChapterText(chapterCharacters);
 
 function chapterRow(index: number, volumeId: string, workId: string): Record<string, string | number | null> {
   const row: Record<string, string | number | null> = {};
@@ -33,9 +37,9 @@ function chapterRow(index: number, volumeId: string, workId: string): Record<str
     novelId: workId,
     subsectionId: volumeId,
     name: `第${index + 1}章`,
-    content: text,
-    fontCount: 30,
-    signCount: 6,
+    content: chapterText,
+    fontCount: chapterCharacters,
+    signCount: 300,
     sort: index + 1,
     del: 0,
     updateTime: '2024-05-01 10:00',
@@ -63,52 +67,54 @@ function movedToTop(rows: Record<string, string | number | null>[]): ChapterReco
   return order.map((chapter, index) => Object.assign(chapter, { sort: index + 1, move: true }));
 }
 
-/** The bare driver's move: each row updated, handed back as stored, and its log row written from it. */
+/** The bare move: every placement in one UPDATE joined to them as JSON, the log rows in one INSERT from the rows as stored. */
 async function bareMove(tx: SqlExecutor, moved: readonly ChapterRecord[]): Promise<void> {
-  for (const chapter of moved) {
-    const [row] = await tx.query('UPDATE tb_chapter SET subsectionId = ?, name = ?, sort = ?, updateTime = ? WHERE id = ? RETURNING *', [
-      chapter.subsectionId,
-      chapter.name,
-      chapter.sort,
-      '2024-06-01 10:00',
-      chapter.id,
-    ]);
-    await tx.run(logSql, [chapter.id, 7, TableCode.chapter, 0, encodeChangeData(JSON.stringify(row)), '章节']);
-  }
+  const placements = JSON.stringify(moved.map((chapter) => [chapter.id, chapter.subsectionId, chapter.name, chapter.sort]));
+  const ids = JSON.stringify(moved.map((chapter) => chapter.id));
+  await tx.batch([
+    {
+      sql: `UPDATE tb_chapter SET subsectionId = p.value ->> 1, name = p.value ->> 2, sort = p.value ->> 3, updateTime = ?
+            FROM json_each(?) AS p WHERE tb_chapter.id = p.value ->> 0`,
+      params: ['2024-06-01 10:00', placements],
+    },
+    {
+      sql: `${logColumns} SELECT id, 7, ?, 0, ${storedRow}, '章节', NULL, NULL, NULL FROM tb_chapter WHERE id IN (SELECT value FROM json_each(?))`,
+      params: [TableCode.chapter, ids],
+    },
+  ]);
 }
 
 interface WorkIds {
   book: string;
-  volumes: string[];
-  chapters: string[];
 }
 
 async function seedWork(): Promise<WorkIds> {
-  const ids: WorkIds = { book: 'bulk-work', volumes: [], chapters: [] };
+  const ids: WorkIds = { book: 'bulk-work' };
   const rows: Record<string, string | number | null>[] = [];
   for (let index = 0; index < workChapters; index++) {
     const volume = `bulk-v${Math.floor((index * volumes) / workChapters)}`;
-    const row = chapterRow(index, volume, ids.book);
-    rows.push(row);
-    ids.chapters.push(String(row['id']));
+    rows.push(chapterRow(index, volume, ids.book));
   }
   const extra: { sql: string; params: (string | number)[] }[] = [{ sql: 'INSERT INTO tb_book (id, userId, name, del) VALUES (?, 7, ?, 1)', params: [ids.book, '长河'] }];
   for (let volume = 0; volume < volumes; volume++) {
-    ids.volumes.push(`bulk-v${volume}`);
     extra.push({ sql: 'INSERT INTO tb_subsection (id, userId, novelId, name, sort) VALUES (?, 7, ?, ?, ?)', params: [`bulk-v${volume}`, ids.book, `第${volume + 1}卷`, volume + 1] });
   }
   await seed(rows, extra);
   return ids;
 }
 
+/** The bare deletion: each table's rows of the work logged by one INSERT … SELECT, then gone by one DELETE. */
 async function bareDelete(tx: SqlExecutor, ids: WorkIds): Promise<void> {
-  const gone = async (table: string, id: string, tab: number, label: string) => {
-    await tx.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
-    await tx.run(logSql, [id, 7, tab, 1, '', label]);
-  };
-  await gone('tb_book', ids.book, TableCode.book, '作品-长河');
-  for (const id of ids.chapters) await gone('tb_chapter', id, TableCode.chapter, '章节');
-  for (const id of ids.volumes) await gone('tb_subsection', id, TableCode.volume, '分卷');
+  const logged = (table: string, tab: number, label: string, where: string) => [
+    { sql: `${logColumns} SELECT id, 7, ?, 1, '', ?, NULL, NULL, NULL FROM ${table} WHERE ${where}`, params: [tab, label, ids.book] },
+    { sql: `DELETE FROM ${table} WHERE ${where}`, params: [ids.book] },
+  ];
+  await tx.batch([
+    { sql: 'DELETE FROM tb_back_time WHERE chapterId IN (SELECT id FROM tb_chapter WHERE novelId = ?)', params: [ids.book] },
+    ...logged('tb_chapter', TableCode.chapter, '章节', 'novelId = ?'),
+    ...logged('tb_subsection', TableCode.volume, '分卷', 'novelId = ?'),
+    ...logged('tb_book', TableCode.book, '作品-长河', 'id = ?'),
+  ]);
 }
 
 function median(values: number[]): number {
@@ -161,10 +167,13 @@ export async function runBulkWorkload(now: () => number): Promise<BulkFigures> {
   };
 }
 
+/** A bulk write through the store may cost at most this much of the same change in bare SQL. */
+export const bulkBudget = 1.5;
+
 export function describeBulkFigures(where: string, figures: BulkFigures): string {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const line = (what: string, store: number, bare: number) =>
-    `  ${what}  store ${ms(store)} / bare driver in one transaction ${ms(bare)} = ${(store / bare).toFixed(2)}×`;
+    `  ${what}  store ${ms(store)} / set-based SQL in one transaction ${ms(bare)} = ${(store / bare).toFixed(2)}× (budget ${bulkBudget}×)`;
   return [
     `${where}, bulk writes (medians of ${rounds}):`,
     line(`move to the top of a ${figures.moveChapters}-chapter volume`, figures.storeMoveMs, figures.bareMoveMs),

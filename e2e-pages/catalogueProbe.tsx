@@ -10,11 +10,12 @@ import { installSharedViews, openPageDrawer } from '../src/app/views/index';
 import { AppPage } from '../src/app/page/AppPage';
 import { loadDeployment } from '../src/platform/deployment/deployment';
 import { apiClient, installApiClientSeams } from '../src/server/index';
-import { ChapterEvent, databaseManager, EnumChapter, getDatabase, initQueryBuilder, TableCode, tableNames, type RowMap } from '../src/store/index';
+import { ChapterEvent, EnumChapter, getDatabase, initQueryBuilder, TableCode, tableNames, type RowMap } from '../src/store/index';
 import { newAppEventBus } from '../src/app/events/appEventBus';
 import { flushSync } from 'react-dom';
 import { ChapterPickerList, registerCataloguePages } from '../src/works/catalogue/index';
 import { showPositionSheet } from '../src/works/catalogue/PositionSheet';
+import { usualChapterText } from './workSeeds';
 
 const service: SyncService = { stopRequested: false, dirty: false, refreshUserFirst: false, runSyncService() {} };
 installSyncService(() => service);
@@ -85,22 +86,25 @@ const probe = {
    * in one transaction without change-log rows (the seeding is not what is measured or tested).
    * Chapter n has the id `${workId}-c${n}`.
    */
-  async seedLargeWork(workId: string, chapters: number, volumes = 8): Promise<void> {
+  async seedLargeWork(workId: string, chapters: number, volumes = 8, withText = true): Promise<void> {
     const at = '2026-03-01 09:30';
     const perVolume = Math.ceil(chapters / volumes);
-    await databaseManager().transaction(async (tx) => {
-      await tx.run('INSERT INTO tb_book (id, userId, name, sort, del, cover, field1, field2, updateTime, createTime) VALUES (?, 7, ?, 1, 0, \'\', \'\', \'\', ?, ?)', [workId, `长篇${chapters}`, at, at]);
-      for (let volume = 1; volume <= volumes; volume++) {
-        await tx.run('INSERT INTO tb_subsection (id, userId, novelId, name, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, 0, ?, ?)', [`${workId}-v${volume}`, workId, `卷${volume}`, volume, at, at]);
-      }
-      for (let n = 1; n <= chapters; n++) {
-        const volume = Math.min(volumes, Math.ceil(n / perVolume));
-        await tx.run(
-          'INSERT INTO tb_chapter (id, userId, novelId, subsectionId, name, content, fontCount, signCount, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, \'\', ?, 0, ?, 0, ?, ?)',
-          [`${workId}-c${n}`, workId, `${workId}-v${volume}`, `雨夜${n}`, 3000 + (n % 500), n, at, at],
-        );
-      }
-    });
+    // One batch, one trip to the worker; by default the chapters carry a usual chapter's text.
+    const statements: { sql: string; params: (string | number)[] }[] = [
+      { sql: 'INSERT INTO tb_book (id, userId, name, sort, del, cover, field1, field2, updateTime, createTime) VALUES (?, 7, ?, 1, 0, \'\', \'\', \'\', ?, ?)', params: [workId, `长篇${chapters}`, at, at] },
+    ];
+    for (let volume = 1; volume <= volumes; volume++) {
+      statements.push({ sql: 'INSERT INTO tb_subsection (id, userId, novelId, name, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, 0, ?, ?)', params: [`${workId}-v${volume}`, workId, `卷${volume}`, volume, at, at] });
+    }
+    for (let n = 1; n <= chapters; n++) {
+      const volume = Math.min(volumes, Math.ceil(n / perVolume));
+      const characters = 3000 + (n % 500);
+      statements.push({
+        sql: 'INSERT INTO tb_chapter (id, userId, novelId, subsectionId, name, content, fontCount, signCount, sort, del, updateTime, createTime) VALUES (?, 7, ?, ?, ?, ?, ?, 0, ?, 0, ?, ?)',
+        params: [`${workId}-c${n}`, workId, `${workId}-v${volume}`, `雨夜${n}`, withText ? usualChapterText(characters) : '', characters, n, at, at],
+      });
+    }
+    await (await getDatabase()).batch(statements);
   },
   /** The statements the catalogue reads, run on the bare driver: its volumes, then every volume's chapter heads at once. */
   async bareCatalogueQuery(workId: string): Promise<number> {

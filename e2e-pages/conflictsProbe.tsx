@@ -94,3 +94,4 @@ installSyncProgressRing();
 await loadDeployment();
 apiClient();
 await runApplication();
+export type ConflictsProbe = typeof probe;

@@ -2,6 +2,14 @@
 // would store them, for the probe pages that start from a ready-made work.
 import { initQueryBuilder, TableCode, tableNames } from '../src/store/index';
 
+const paragraph = '雨落青梧，墨舍灯明，他推门而入，风把案上的纸页吹得簌簌作响。她抬头看了一眼，没有说话，只把灯芯拨亮了些。';
+
+/** A chapter of usual length: `characters` characters (line breaks not counted) in paragraphs of about 150. */
+export function usualChapterText(characters = 3000): string {
+  const body = paragraph.repeat(Math.ceil(characters / paragraph.length)).slice(0, characters);
+  return body.replace(/(.{150})(?=.)/gu, '$1\n');
+}
+
 export interface WorkSeed {
   id: string;
   name: string;

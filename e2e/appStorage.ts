@@ -31,10 +31,10 @@ export const topEntry = (page: Page) => page.locator('.app-route-layer[data-top=
  * A user of the local server, signed in on this page before its first load. The real app runs the
  * synchronisation service against the server, so a made-up token would be signed out at once.
  */
-export async function seedServerUser(page: Page, request: APIRequestContext, name = '写作者'): Promise<{ id: number; token: string }> {
+export async function seedServerUser(page: Page, request: APIRequestContext, name = '写作者', more: Seed = {}): Promise<{ id: number; token: string }> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   const reply = await request.post('/__test/users', { data: { email: `u${unique}@e2e.cn`, password: '123456', deviceId: `dev-${unique}`, name } });
   const user = (await reply.json()) as { id: number; token: string };
-  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name })) });
+  await seed(page, { ...more, f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name })) });
   return user;
 }

@@ -29,7 +29,7 @@ interface CatalogueProbe {
   push(name: string, args?: Record<string, unknown>): void;
   seedWork(workId: string, volumes: VolumeSeed[]): Promise<void>;
   rows(table: 'tb_chapter' | 'tb_subsection', workId: string): Promise<Record<string, unknown>[]>;
-  seedLargeWork(workId: string, chapters: number, volumes?: number): Promise<void>;
+  seedLargeWork(workId: string, chapters: number, volumes?: number, withText?: boolean): Promise<void>;
   setDrawer(workId: string, chapterId: string): void;
   chapterSaved(chapterId: string): void;
   chaptersMetScrolling(selector: string): Promise<string[]>;
@@ -313,7 +313,8 @@ test.describe('a long work', () => {
     await seed(page, signedIn);
     await page.goto('/e2e-pages/catalogue-probe.html');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
-    await probe(page, (p, count) => p.seedLargeWork('wl', count), chapters);
+    // Chapter heads only: these cases are about the list, and the catalogue bench measures it with text.
+    await probe(page, (p, count) => p.seedLargeWork('wl', count, 8, false), chapters);
     await probe(page, (p) => p.push('P019', { index: 0, bookId: 'wl', bookName: '长篇' }));
     await expect(longRow(page, 1)).toBeVisible();
   }

@@ -38,7 +38,15 @@ async function namelessButtons(page: Page): Promise<string[]> {
   return nameless;
 }
 
-test('every button of the main page, the work page and the editor has an accessible name', async ({ page, request }) => {
+/** The name of every text field in the page's accessibility tree, named or not. */
+async function textFieldNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && ['textbox', 'searchbox'].includes(node.role?.value ?? '')).map((node) => node.name?.value ?? '');
+}
+
+test('every button of the main page, the work page and the editor has an accessible name, and the editor names its fields', async ({ page, request }) => {
   const errors = collectErrors(page);
   await signedInApp(page, request);
   expect(await namelessButtons(page)).toEqual([]);
@@ -56,6 +64,9 @@ test('every button of the main page, the work page and the editor has an accessi
   await page.evaluate(() => (window as unknown as { editorProbe: EditorProbe }).editorProbe.open('w-l', '长河', 'c-l'));
   await expect(page.locator('[data-chapter-editor="c-l"]')).toBeVisible();
   expect(await namelessButtons(page)).toEqual([]);
+  // Where the author writes, a screen reader names both fields; the title keeps its empty hint.
+  expect((await textFieldNames(page)).sort()).toEqual(['章节名称', '章节正文']);
+  await expect(page.locator('input[data-chapter-title]')).toHaveAttribute('placeholder', '');
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { topEntry } from './appStorage';
+import { expect, test, type Locator } from './fixtures';
+import { flag, integer, seed, text, topEntry } from './appStorage';
 import { chooseFromMenu, openHistoryProbe, probe, route, rowTimeDaysAgo, shot } from './historyProbeKit';
 
 test.describe('recycle bin', () => {
@@ -69,4 +69,67 @@ test.describe('recycle bin', () => {
     await expect(main.locator('[data-idea-row="i-del"]')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  for (const level of [0, 2]) {
+    test(`at text level ${level} every tab comes whole into view, and an overflowing row shows that it goes on`, async ({ page }, testInfo) => {
+      await seed(page, { f10: flag(false), f18: integer(level), u1: text(JSON.stringify({ id: 7, token: 'tok-7', name: '青梧作者' })) });
+      await page.goto('/e2e-pages/history-probe.html');
+      await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+      await probe(page, (p) => p.push('P050'));
+      const bin = route(page, 'P050');
+      const row = bin.locator('[role="tablist"]');
+      const tabs = row.getByRole('tab');
+      await expect(tabs).toHaveText(['作品', '分卷', '章节', '大纲分类', '大纲', '灵感']);
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+      const signs = bin.locator('[data-tab-more]');
+
+      /** Wholly inside the row and the screen, and under no sign that the row goes on. */
+      const wholeInView = async (tab: Locator) => {
+        const [own, area] = [await box(tab), await box(row)];
+        const viewport = page.viewportSize()!;
+        const covered = [];
+        for (const sign of await signs.all()) {
+          const cover = await box(sign);
+          if (cover.x < own.x + own.width - 1 && own.x + 1 < cover.x + cover.width) covered.push(await sign.getAttribute('data-tab-more'));
+        }
+        return { inRow: own.x >= area.x - 0.5 && own.x + own.width <= area.x + area.width + 0.5, onScreen: own.x >= 0 && own.x + own.width <= viewport.width, covered };
+      };
+      const whole = { inRow: true, onScreen: true, covered: [] };
+
+      const overflows = await row.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+      await shot(page, testInfo, `recycle-tabs-level${level}`);
+      // At its start an overflowing row shows its end going on, and nothing before it.
+      await expect(signs).toHaveCount(overflows ? 1 : 0);
+      if (overflows) await expect(bin.locator('[data-tab-more="end"]')).toBeVisible();
+
+      // The keyboard walks the tabs: each one it reaches is brought whole into view.
+      await tabs.first().focus();
+      for (let index = 0; index < 6; index++) {
+        if (index > 0) await page.keyboard.press('Tab');
+        await expect(tabs.nth(index)).toBeFocused();
+        await expect.poll(() => wholeInView(tabs.nth(index))).toEqual(whole);
+      }
+      if (overflows) {
+        await expect(bin.locator('[data-tab-more="start"]')).toBeVisible();
+        await shot(page, testInfo, `recycle-tabs-level${level}-end`);
+      }
+
+      // Back at the start, a tap on the part of a tab that shows at the edge brings that tab whole into view.
+      await row.evaluate((element) => element.scrollTo({ left: 0 }));
+      await expect(bin.locator('[data-tab-more="start"]')).toHaveCount(0);
+      if (overflows) {
+        const area = await box(row);
+        let edge = -1;
+        for (let index = 0; index < 6 && edge < 0; index++) {
+          const own = await box(tabs.nth(index));
+          if (own.x + own.width > area.x + area.width - 32 && own.x < area.x + area.width - 4) edge = index;
+        }
+        expect(edge).toBeGreaterThan(0);
+        const own = await box(tabs.nth(edge));
+        await page.touchscreen.tap(Math.min(own.x + 6, area.x + area.width - 6), own.y + own.height / 2);
+        await expect(tabs.nth(edge)).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(() => wholeInView(tabs.nth(edge))).toEqual(whole);
+      }
+    });
+  }
 });

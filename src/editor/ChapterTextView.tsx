@@ -16,7 +16,7 @@ function baseExtensions(document: ChapterDocument): Extension {
     keymap.of([{ key: 'Enter', run: insertNewline }, ...defaultKeymap, ...historyKeymap]),
     EditorView.lineWrapping,
     placeholder(texts.editorEmptyTextHint),
-    EditorView.contentAttributes.of({ autocapitalize: 'sentences', enterkeyhint: 'enter', spellcheck: 'false', 'data-chapter-text': '' }),
+    EditorView.contentAttributes.of({ 'aria-label': texts.editorTextFieldLabel, autocapitalize: 'sentences', enterkeyhint: 'enter', spellcheck: 'false', 'data-chapter-text': '' }),
     // An IME whose composition ends without a visible change still owes the workspace a save.
     EditorView.domEventHandlers({ compositionend: () => void setTimeout(() => document.notify(), 0) }),
     ...editorTextExtensions(),

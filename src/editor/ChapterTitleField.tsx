@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { scaleForTablet } from '../app/config/sizes';
+import { texts } from '../app/texts/textTable';
 import { css, viewColors } from '../app/views/viewColors';
 import { textSize } from '../app/views/viewSizes';
 import type { ChapterEditorNotifier } from './chapterEditorWorkspace';
@@ -30,6 +31,7 @@ export function ChapterTitleField({ workspace, look, paddingTop, locked }: Chapt
       maxLength={chapterTitleMaxLength}
       readOnly={locked}
       placeholder=""
+      aria-label={texts.editorTitleFieldLabel}
       autoComplete="off"
       spellCheck={false}
       onChange={(event) => {

@@ -31,7 +31,7 @@
  *   `useTabController()` (the title's tab bar and the body's tab view).
  */
 import { IonContent, IonMenu } from '@ionic/react';
-import { useId, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appConfig } from '../config/appConfig';
 import { buttonHeight, rowHeight, scaleForTablet } from '../config/sizes';
 import { useAppLayout } from '../startup/TextScaleWrapper';
@@ -97,8 +97,14 @@ interface BarLayout {
   wide?: boolean;
 }
 
+/** Set inside a page's body: a page drawn there (a tab of the main page) is part of that page's landmark. */
+const InsidePageBody = createContext(false);
+
 function PageFrame(props: AppPageProps & { kind: PageKind; rebuild: number }) {
   const { kind, rebuild } = props;
+  const nested = useContext(InsidePageBody);
+  const content = useRef<HTMLIonContentElement>(null);
+  useKeyboardScrolling(content, props.bodyScrolls === true);
   const id = useId();
   const contentId = `app-page-${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const isTop = useIsTopPage();
@@ -128,10 +134,14 @@ function PageFrame(props: AppPageProps & { kind: PageKind; rebuild: number }) {
     >
       {hasLayer && <div className="app-page-layer" data-page-layer="" style={{ background: `linear-gradient(to bottom right, ${themeBackground}, ${themeBackground})` }} />}
       {kind === PageKind.Work && <EditorBackgroundLayer />}
-      <div id={contentId} className="ion-page app-page-frame" style={{ background: frameBackground ?? 'transparent' }}>
+      {/* The whole frame is the page's one main landmark, its title bar included; the toolkit's
+          content would make only the body one, and another inside each page-like tab. */}
+      <div id={contentId} className="ion-page app-page-frame" role={nested ? undefined : 'main'} style={{ background: frameBackground ?? 'transparent' }}>
         {bar !== null && <TitleBar {...bar} floating={behind} />}
-        <IonContent className="app-page-body" scrollY={props.bodyScrolls === true} fullscreen={behind}>
-          <div className={`app-page-body-fill${props.bodyScrolls === true ? '' : ' fixed'}`}>{body}</div>
+        <IonContent ref={content} className="app-page-body" role="none" scrollY={props.bodyScrolls === true} fullscreen={behind}>
+          <InsidePageBody.Provider value={true}>
+            <div className={`app-page-body-fill${props.bodyScrolls === true ? '' : ' fixed'}`}>{body}</div>
+          </InsidePageBody.Provider>
         </IonContent>
         {props.bottomBar !== undefined && <div className="app-page-bottom-bar">{props.bottomBar}</div>}
       </div>
@@ -151,6 +161,24 @@ function PageFrame(props: AppPageProps & { kind: PageKind; rebuild: number }) {
       )}
     </div>
   );
+}
+
+/** A body that scrolls in the frame takes the focus, so the keyboard can scroll it as well as a finger. */
+function useKeyboardScrolling(content: { readonly current: HTMLIonContentElement | null }, scrolls: boolean): void {
+  useEffect(() => {
+    const element = content.current;
+    // Not yet a defined element where the toolkit's components are not loaded (unit tests).
+    if (element === null || typeof element.getScrollElement !== 'function') return;
+    let live = true;
+    void element.getScrollElement().then((scroller) => {
+      if (!live) return;
+      if (scrolls) scroller.tabIndex = 0;
+      else scroller.removeAttribute('tabindex');
+    });
+    return () => {
+      live = false;
+    };
+  }, [content, scrolls]);
 }
 
 function titleTextView(text: string, color: string) {

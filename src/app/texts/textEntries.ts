@@ -430,6 +430,7 @@ export const textEntries = {
   shelfDescriptionHint: '请输入作品简介',
   shelfCoverPlaceholder: '点击添加封面',
   shelfCoverRemoveLabel: '移除封面',
+  shelfCoverChangeLabel: '更换封面',
   shelfCoverRemoveIconAsset: "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z'/></svg>",
   shelfSaveLabel: '保存',
   shelfEditLoadCaller: '【作品-编辑-数据结构】',
@@ -478,6 +479,9 @@ export const textEntries = {
   foreshadowPickerEmpty: '这部作品还没有章节',
   /** Chapter editor and its census: toasts, dialog, notices, caller texts of error reports. */
   editorChapterUnavailable: '无法打开这一章',
+  /** What a screen reader calls the chapter's name field and its text. */
+  editorTitleFieldLabel: '章节名称',
+  editorTextFieldLabel: '章节正文',
   editorUnnumberedChapter: '序章',
   editorLongChapterTitle: '本章字数过多',
   editorLongChapterText: '这一章已超过六万字，继续写下去编辑会变慢，建议分成几章。',

@@ -47,6 +47,8 @@ describe('theme table', () => {
       '#FF4ECDC4', '#40639DF0', '#FF639DF0', '#E6FFFFFF',
     ]);
     expect(night.toggleSwatch?.[5]).toBe('#FFFFC107');
+    // Labels on the filled accent: white on the dark day accent, black on the light night one.
+    expect(themeTable().map((theme) => theme.colors.onAccent)).toEqual([...Array(10).fill('#FFFFFFFF'), '#FF000000']);
   });
 
   it('uses the selected font family in every entry of a newly built table', async () => {

@@ -41,6 +41,8 @@ export interface ThemeColors {
   // The theme's own colour set.
   /** Accent of highlights and selected marks. */
   readonly accent: string;
+  /** Labels and icons drawn on a filled accent: white by day, dark at night, where white on the light accent would be unreadable. */
+  readonly onAccent: string;
   /** Translucent fill behind found or selected text. */
   readonly highlight: string;
   /** Caret, selection handles and links. */
@@ -87,8 +89,8 @@ export const defaultThemeId = 100;
 
 const nearBlack = 0xff1c1c1a;
 
-const themeColourSetLight = { accent: 0xff00897b, highlight: 0x404080e0, selection: 0xff4080e0 } as const;
-const themeColourSetDark = { accent: 0xff4ecdc4, highlight: 0x40639df0, selection: 0xff639df0 } as const;
+const themeColourSetLight = { accent: 0xff00897b, onAccent: 0xffffffff, highlight: 0x404080e0, selection: 0xff4080e0 } as const;
+const themeColourSetDark = { accent: 0xff4ecdc4, onAccent: 0xff000000, highlight: 0x40639df0, selection: 0xff639df0 } as const;
 
 const amberSwatch = [
   0xfffff8e1, 0xffffecb3, 0xffffe082, 0xffffd54f, 0xffffca28, 0xffffc107, 0xffffb300, 0xffffa000, 0xffff8f00,
@@ -115,7 +117,7 @@ function generatedScheme(seed: number, variant: SchemeVariant): DynamicScheme {
   }
 }
 
-type SchemeRole = Exclude<keyof ThemeColors, 'accent' | 'highlight' | 'selection' | 'splash' | 'shadowTint'>;
+type SchemeRole = Exclude<keyof ThemeColors, 'accent' | 'onAccent' | 'highlight' | 'selection' | 'splash' | 'shadowTint'>;
 
 function schemeColors(scheme: DynamicScheme): Record<SchemeRole, number> {
   return {

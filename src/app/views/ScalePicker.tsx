@@ -91,7 +91,7 @@ function ScaleRow({ provider, notifier, items, onChanged }: ScaleRowProps) {
   }, [controller, width]);
 
   const itemWidth = width * controller.viewportFraction;
-  const { theme } = viewColors();
+  const { theme, onAccent } = viewColors();
   return (
     <div
       ref={strip}
@@ -116,7 +116,7 @@ function ScaleRow({ provider, notifier, items, onChanged }: ScaleRowProps) {
               width: itemWidth,
               fontSize: textSize(15),
               fontWeight: isSelected ? 500 : 400,
-              color: isSelected ? '#ffffff' : css(theme),
+              color: isSelected ? css(onAccent) : css(theme),
               fontFamily: fontFamily(),
             }}
           >

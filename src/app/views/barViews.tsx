@@ -66,7 +66,7 @@ export function appBarLabelButton({ label, onTap }: { label: string; onTap: () =
 /** The round add button at the bottom end of a page; the hero tag keeps two on one page apart. */
 export function floatingAddButton({ onTap, heroTag }: { onTap: () => void; heroTag: string }) {
   const side = scaleByTextLevel(50);
-  const { accent } = viewColors();
+  const { accent, onAccent } = viewColors();
   return (
     <div
       style={{
@@ -91,7 +91,7 @@ export function floatingAddButton({ onTap, heroTag }: { onTap: () => void; heroT
           justifyContent: 'center',
           boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
         },
-        child: tintedAsset(texts.addIconAsset, scaleByTextLevel(28), '#ffffff'),
+        child: tintedAsset(texts.addIconAsset, scaleByTextLevel(28), css(onAccent)),
       })}
     </div>
   );

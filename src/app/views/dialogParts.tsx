@@ -79,7 +79,7 @@ export interface DialogFrameOptions {
 export function dialogFrame({ label, onTap, leftMargin = 0, rightMargin = 0, width }: DialogFrameOptions) {
   const left = scaleForTablet(leftMargin);
   const right = scaleForTablet(rightMargin);
-  const accent = css(viewColors().accent);
+  const { accent, onAccent } = viewColors();
   return (
     <button
       type="button"
@@ -94,9 +94,9 @@ export function dialogFrame({ label, onTap, leftMargin = 0, rightMargin = 0, wid
         marginRight: right,
         padding: 0,
         borderWidth: 0,
-        background: accent,
+        background: css(accent),
         borderRadius: scaleForTablet(13),
-        color: '#ffffff',
+        color: css(onAccent),
         fontSize: textSize(15),
         fontWeight: 500,
         fontFamily: fontFamily(),
@@ -119,7 +119,7 @@ export interface DialogButtonBarOptions {
 
 /** Cancel (outlined) and confirm (filled) side by side, equal in width. */
 export function dialogButtonBar({ onCancel, onConfirm, cancelLabel, confirmLabel }: DialogButtonBarOptions) {
-  const { theme, accent } = viewColors();
+  const { theme, accent, onAccent } = viewColors();
   const shared = {
     flex: '1 1 0',
     height: scaleByTextLevel(40),
@@ -146,7 +146,7 @@ export function dialogButtonBar({ onCancel, onConfirm, cancelLabel, confirmLabel
         className="app-button app-ink ion-activatable"
         data-dialog-button="confirm"
         onClick={onConfirm}
-        style={{ ...shared, background: css(accent), borderColor: css(accent), color: '#ffffff' }}
+        style={{ ...shared, background: css(accent), borderColor: css(accent), color: css(onAccent) }}
       >
         {confirmLabel ?? texts.okLabel}
         <IonRippleEffect />

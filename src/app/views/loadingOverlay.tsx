@@ -82,7 +82,7 @@ function LoadingProgress({ options }: { options: LoadingOverlayOptions }) {
 
 /** The overlay's content: a tinted surface over the whole screen with a spinner box in its centre. */
 export function LoadingOverlayLayer({ options }: { options?: LoadingOverlayOptions | undefined }) {
-  const { accent } = viewColors();
+  const { accent, onAccent } = viewColors();
   const box = scaleByTextLevel(66);
   const padding = scaleForTablet(13);
   const stroke = scaleForTablet(3);
@@ -114,7 +114,7 @@ export function LoadingOverlayLayer({ options }: { options?: LoadingOverlayOptio
         >
           <div
             className="app-spinner"
-            style={{ borderWidth: stroke, borderColor: 'rgba(255, 255, 255, 0.92)', borderRightColor: 'transparent' }}
+            style={{ borderWidth: stroke, borderColor: css(onAccent, 235), borderRightColor: 'transparent' }}
           />
         </div>
         {options === undefined ? null : (

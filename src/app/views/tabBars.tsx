@@ -1,7 +1,8 @@
 import './views.css';
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { rowHeight } from '../config/sizes';
 import { texts } from '../texts/textTable';
+import { tintedAsset } from './sharedViews';
 import { css, fontFamily, viewColors } from './viewColors';
 import { cssRadius, scaleForTabletAndLevel, smallCornerRadius, textSize } from './viewSizes';
 
@@ -55,15 +56,69 @@ interface TabBarLook {
   scrollable: boolean;
 }
 
+type Overflow = { readonly start: boolean; readonly end: boolean };
+
+/** Which ends of a scrolling row have more of it beyond them, kept current as it scrolls or resizes. */
+function useOverflow(row: RefObject<HTMLDivElement | null>, active: boolean): Overflow {
+  const [overflow, setOverflow] = useState<Overflow>({ start: false, end: false });
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!active || element === null) return undefined;
+    const measure = () => {
+      const start = element.scrollLeft > 1;
+      const end = element.scrollLeft + element.clientWidth < element.scrollWidth - 1;
+      setOverflow((last) => (last.start === start && last.end === end ? last : { start, end }));
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    // The tabs grow with the text level and the font; the row with the page.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    for (const tab of Array.from(element.children)) observer?.observe(tab);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [row, active]);
+  return overflow;
+}
+
+/** The sign at an end of a scrolling row that it goes on: the row fading out under an arrow. */
+function overflowSign(side: 'start' | 'end', background: string, theme: string) {
+  const towards = side === 'end' ? 'right' : 'left';
+  return (
+    <span
+      aria-hidden="true"
+      className={`app-tab-more ${side}`}
+      data-tab-more={side}
+      style={{ background: `linear-gradient(to ${towards}, transparent, ${background} 55%)` }}
+    >
+      <span style={{ display: 'flex', transform: side === 'start' ? 'scaleX(-1)' : undefined }}>{tintedAsset(texts.arrowIconAsset, 18, theme)}</span>
+    </span>
+  );
+}
+
+/** Space kept beside a tab brought into view, so the sign at the end does not cover it. */
+const overflowSignWidth = 32;
+
 function TabBarView({ controller, labels, onTap, look }: { controller: TabController; labels: readonly string[]; onTap?: (index: number) => void; look: TabBarLook }) {
   const selected = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
-  const theme = css(viewColors().theme);
+  const row = useRef<HTMLDivElement>(null);
+  const overflow = useOverflow(row, look.scrollable);
+  const { theme: themeColor, background } = viewColors();
+  const theme = css(themeColor);
   const size = textSize(look.fontSize);
-  return (
+  const bar = (
     <div
+      ref={row}
       role="tablist"
       className={`app-tab-bar${look.scrollable ? ' scrollable' : ''}`}
-      style={{ height: rowHeight(), paddingInline: look.scrollable ? 16 : 0, justifyContent: look.scrollable ? 'flex-start' : undefined }}
+      style={{
+        height: rowHeight(),
+        paddingInline: look.scrollable ? 16 : 0,
+        justifyContent: look.scrollable ? 'flex-start' : undefined,
+        scrollPaddingInline: look.scrollable ? overflowSignWidth : undefined,
+      }}
     >
       {labels.map((label, index) => (
         <button
@@ -73,7 +128,10 @@ function TabBarView({ controller, labels, onTap, look }: { controller: TabContro
           className="app-tab"
           aria-selected={index === selected}
           data-tab={index}
-          onClick={() => {
+          // A tab reached by the keyboard or a tap comes whole into view, clear of the signs.
+          onFocus={look.scrollable ? (event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' }) : undefined}
+          onClick={(event) => {
+            if (look.scrollable) event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
             controller.animateTo(index);
             onTap?.(index);
           }}
@@ -95,6 +153,14 @@ function TabBarView({ controller, labels, onTap, look }: { controller: TabContro
           )}
         </button>
       ))}
+    </div>
+  );
+  if (!look.scrollable) return bar;
+  return (
+    <div className="app-tab-row" data-tab-overflow={`${overflow.start ? 'start' : ''}${overflow.start && overflow.end ? ' ' : ''}${overflow.end ? 'end' : ''}`}>
+      {bar}
+      {overflow.start && overflowSign('start', css(background), theme)}
+      {overflow.end && overflowSign('end', css(background), theme)}
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface ViewColors {
   readonly background: AppColor;
   /** Filled buttons, highlights and the tint behind dialogs and sheets. */
   readonly accent: AppColor;
+  /** Labels and icons on a filled accent. */
+  readonly onAccent: AppColor;
   /** The theme background where the theme has none. */
   readonly sheet: AppColor;
   /** The theme background where the theme has none. */
@@ -43,6 +45,7 @@ export function viewColors(): ViewColors {
     secondaryText: color(colors.onSurfaceVariant ?? colors.onSurface, fixedTheme),
     background,
     accent: color(colors.accent ?? colors.primary, '#FF00897B'),
+    onAccent: color(colors.onAccent, '#FFFFFFFF'),
     sheet: raised,
     chip: raised,
     divider: color(colors.outline, '#FF79747E'),

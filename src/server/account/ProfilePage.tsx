@@ -143,7 +143,7 @@ function profileRows(user: UserRecord): ReactNode[] {
 }
 
 function profileButton(name: string, label: string, onTap: () => void, filled: boolean) {
-  const { accent, theme } = viewColors();
+  const { accent, onAccent, theme } = viewColors();
   return (
     <button
       type="button"
@@ -158,7 +158,7 @@ function profileButton(name: string, label: string, onTap: () => void, filled: b
         fontWeight: 500,
         fontFamily: fontFamily(),
         background: filled ? css(accent) : 'transparent',
-        color: filled ? '#ffffff' : css(theme),
+        color: filled ? css(onAccent) : css(theme),
         border: filled ? 'none' : `1.2px solid ${css(theme, 120)}`,
       }}
     >

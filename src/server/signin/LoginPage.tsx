@@ -51,6 +51,8 @@ interface RoundButton {
   name: string;
   label: string;
   color: string;
+  /** The icon's and text's colour on the fill; white where absent. */
+  ink?: string;
   content: ReactNode;
   onTap: () => void;
 }
@@ -58,6 +60,7 @@ interface RoundButton {
 /** WeChat, account and password, QQ, customer service: the kits' buttons only where the kit is installed. */
 function roundButtons(state: LoginState): RoundButton[] {
   const theme = css(viewColors().accent);
+  const ink = css(viewColors().onAccent);
   const iconSize = scaleByTextLevel(22);
   const buttons: (RoundButton | false)[] = [
     state.weChatInstalled && { name: 'wechat', label: texts.weChatButtonLabel, color: '#06B02B', content: weChatIcon(iconSize), onTap: afterConsent(() => signInWithWeChat(state)) },
@@ -65,11 +68,12 @@ function roundButtons(state: LoginState): RoundButton[] {
       name: 'account',
       label: `${texts.accountDialogTitleStart}/${texts.accountDialogTitleEnd}`,
       color: theme,
+      ink,
       content: accountIcon(iconSize),
       onTap: openSignInDialog,
     },
     state.qqInstalled && { name: 'qq', label: texts.qqButtonLabel, color: '#17A0D7', content: <b style={{ fontSize: textSize(14) }}>{texts.qqButtonLabel}</b>, onTap: afterConsent(() => signInWithQq(state)) },
-    state.weChatInstalled && { name: 'service', label: texts.serviceDialogTitle, color: theme, content: texts.serviceButtonText, onTap: openServiceDialog },
+    state.weChatInstalled && { name: 'service', label: texts.serviceDialogTitle, color: theme, ink, content: texts.serviceButtonText, onTap: openServiceDialog },
   ];
   return buttons.filter((button): button is RoundButton => button !== false);
 }
@@ -88,7 +92,7 @@ function RoundButtonRow({ state }: { state: LoginState }) {
             data-round-button={button.name}
             aria-label={button.label}
             onClick={button.onTap}
-            style={{ width: side, height: side, background: button.color }}
+            style={{ width: side, height: side, background: button.color, color: button.ink }}
           >
             {button.content}
           </button>

@@ -24,7 +24,7 @@ export function AppLogo({ size, color }: { size: number; color: string }) {
 }
 
 const icon = (children: ReactNode, size: number) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="#ffffff">
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
     {children}
   </svg>
 );

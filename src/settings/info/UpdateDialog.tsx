@@ -24,7 +24,7 @@ export interface UpdateDialogProps {
 
 export function UpdateDialog({ version, content, state }: UpdateDialogProps) {
   const { router, entryId } = useRouteEntry();
-  const { theme, secondaryText, accent } = viewColors();
+  const { theme, secondaryText, accent, onAccent } = viewColors();
   const forced = state === forcedUpdateState;
   const close = () => router.closeEntry(entryId);
   const button: CSSProperties = {
@@ -83,7 +83,7 @@ export function UpdateDialog({ version, content, state }: UpdateDialogProps) {
               data-dialog-button="update"
               // A browser has no store page: the button loads the newest build the server has.
               onClick={() => void loadNewestBuild()}
-              style={{ ...button, background: css(accent), borderColor: css(accent), color: '#ffffff' }}
+              style={{ ...button, background: css(accent), borderColor: css(accent), color: css(onAccent) }}
             >
               {texts.infoUpdateButton}
               <IonRippleEffect />

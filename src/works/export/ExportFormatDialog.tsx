@@ -17,7 +17,7 @@ export interface ExportFormatDialogProps {
 
 export function ExportFormatDialog({ title, onChosen }: ExportFormatDialogProps) {
   const { router, entryId } = useRouteEntry();
-  const { theme, accent, secondaryText } = viewColors();
+  const { theme, accent, onAccent, secondaryText } = viewColors();
   const choose = (format: ExportTypeEnum) => closeThenRun(router, entryId, () => onChosen(format));
   const shared = {
     flex: '1 1 0',
@@ -57,7 +57,7 @@ export function ExportFormatDialog({ title, onChosen }: ExportFormatDialogProps)
               className="app-button app-ink ion-activatable"
               data-export-format="Word"
               onClick={() => choose(ExportTypeEnum.Word)}
-              style={{ ...shared, background: css(accent), borderColor: css(accent), color: '#ffffff' }}
+              style={{ ...shared, background: css(accent), borderColor: css(accent), color: css(onAccent) }}
             >
               Word
               <IonRippleEffect />

@@ -72,7 +72,7 @@ function Details({ work }: { work: BookRecord }) {
 }
 
 function barButton(label: string, name: string, filled: boolean, onTap: () => void) {
-  const { theme, accent } = viewColors();
+  const { theme, accent, onAccent } = viewColors();
   return (
     <button
       type="button"
@@ -88,7 +88,7 @@ function barButton(label: string, name: string, filled: boolean, onTap: () => vo
         borderColor: filled ? css(accent) : css(theme, 160),
         borderRadius: cssRadius(cornerRadius()),
         background: filled ? css(accent) : css(cardSurface()),
-        color: filled ? '#ffffff' : css(theme),
+        color: filled ? css(onAccent) : css(theme),
         fontSize: textSize(15),
         fontFamily: fontFamily(),
       }}

@@ -45,34 +45,32 @@ function CoverBox({ initialCover }: { initialCover: string }) {
   const radius = appConfig().isTablet ? 12 : 7;
   const remove = scaleByTextLevel(20);
   const { theme, background, divider } = viewColors();
+  const width = scaleByTextLevel(120);
+  const height = scaleByTextLevel(159.5);
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      {inkTapArea({
-        onTap: () => void pickWorkCover(state),
-        radius: { topLeft: radius, topRight: radius, bottomRight: radius, bottomLeft: radius },
-        attributes: { 'data-work-cover-box': cover === '' ? 'empty' : 'picture' },
-        style: { position: 'relative', width: scaleByTextLevel(120), height: scaleByTextLevel(159.5), border: `1px solid ${css(divider, 110)}`, boxSizing: 'border-box' },
-        child: (
-          <>
-            <WorkCover cover={cover} placeholder={texts.shelfCoverPlaceholder} placeholderSize={13} style={{ width: '100%', height: '100%', borderRadius: radius - 1 }} />
-            {cover !== '' && (
-              <div
-                style={{ position: 'absolute', top: 4, right: 4 }}
-                onClick={(event) => event.stopPropagation()}
-              >
-                {inkTapArea({
-                  onTap: () => state.setState(''),
-                  color: withAlpha(theme, 160),
-                  radius: { topLeft: remove / 2, topRight: remove / 2, bottomRight: remove / 2, bottomLeft: remove / 2 },
-                  attributes: { 'data-work-cover-remove': '', 'aria-label': texts.shelfCoverRemoveLabel },
-                  style: { width: remove, height: remove, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-                  child: tintedAsset(texts.shelfCoverRemoveIconAsset, remove * 0.7, css(background)),
-                })}
-              </div>
-            )}
-          </>
-        ),
-      })}
+      {/* The remove button lies over the box beside it, not inside it: a button in a button reaches no screen reader. */}
+      <div style={{ position: 'relative', width, height }}>
+        {inkTapArea({
+          onTap: () => void pickWorkCover(state),
+          radius: { topLeft: radius, topRight: radius, bottomRight: radius, bottomLeft: radius },
+          attributes: { 'data-work-cover-box': cover === '' ? 'empty' : 'picture', 'aria-label': cover === '' ? texts.shelfCoverPlaceholder : texts.shelfCoverChangeLabel },
+          style: { width, height, border: `1px solid ${css(divider, 110)}`, boxSizing: 'border-box' },
+          child: <WorkCover cover={cover} placeholder={texts.shelfCoverPlaceholder} placeholderSize={13} style={{ width: '100%', height: '100%', borderRadius: radius - 1 }} />,
+        })}
+        {cover !== '' && (
+          <div style={{ position: 'absolute', top: 4, right: 4 }}>
+            {inkTapArea({
+              onTap: () => state.setState(''),
+              color: withAlpha(theme, 160),
+              radius: { topLeft: remove / 2, topRight: remove / 2, bottomRight: remove / 2, bottomLeft: remove / 2 },
+              attributes: { 'data-work-cover-remove': '', 'aria-label': texts.shelfCoverRemoveLabel },
+              style: { width: remove, height: remove, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+              child: tintedAsset(texts.shelfCoverRemoveIconAsset, remove * 0.7, css(background)),
+            })}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
