@@ -3,7 +3,8 @@ import { readSyncTime, writeSyncTime } from '../../app/settings/userSettings';
 import { updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { showErrorReport } from '../../app/views/errorReport';
-import { changeLogFromMap, conflictMark, newChangeLogDao, type ChangeLogRecord } from '../../store/index';
+import { changeLogFromMap, conflictMark, newChangeLogDao, settleKeptContainers, type ChangeLogRecord } from '../../store/index';
+import { currentUserId } from '../../app/user/userRecord';
 import type { ApiResponse } from '../apiResponse';
 import { replyMap } from '../serverOperations';
 import { applyServerChanges } from './applyServerChanges';
@@ -132,8 +133,10 @@ export async function syncPass(host: SyncPassHost): Promise<boolean> {
     setSyncProgressTotal(integerOf(counted.data));
 
     const downloaded = await downloadAll(local, host);
+    if (downloaded === false) return false;
+    // Only a complete download tells which chapters still wait for a conflict in a deleted volume or work.
+    await settleKeptContainers(currentUserId());
     if (downloaded === 'idle') return true;
-    if (!downloaded) return false;
     if (!(await uploadAll(host))) return false;
     updateSyncState({ hasConflicts: false });
     return true;
