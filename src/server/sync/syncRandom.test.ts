@@ -43,8 +43,11 @@ vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), 
 
 /** Work the author does while a pass is under way, run as the pass sends its next download or its upload. */
 const during: { call: 'download' | 'upload'; work: ((ids: readonly string[]) => Promise<void>) | null } = { call: 'upload', work: null };
-/** The data each change row of the running pass's device last carried up, as it went on the wire. */
-const wire: { sent: Map<string, string> | null } = { sent: null };
+/**
+ * The data each change row of the running pass's device last carried up, as it went on the wire,
+ * and which device last sent each version of a row (another may send one again, say by restoring it).
+ */
+const wire: { sent: Map<string, string> | null; device: string; senders: Map<string, string> } = { sent: null, device: '', senders: new Map() };
 vi.mock('./syncCalls', async (importOriginal) => {
   const real = await importOriginal<typeof import('./syncCalls')>();
   const before = async (call: 'download' | 'upload', ids: readonly string[] = []) => {
@@ -61,14 +64,17 @@ vi.mock('./syncCalls', async (importOriginal) => {
     },
     uploadChanges: async (...args: Parameters<typeof real.uploadChanges>) => {
       await before('upload', args[0].map((row) => row.id));
-      for (const row of args[0]) wire.sent?.set(row.id, `${row.del}:${row.data}`);
+      for (const row of args[0]) {
+        wire.sent?.set(row.id, `${row.del}:${row.data}`);
+        wire.senders.set(`${row.id}|${row.del}:${row.data}`, wire.device);
+      }
       return real.uploadChanges(...args);
     },
   };
 });
 
 const operations = Number(process.env['SYNC_OPERATIONS'] ?? 300);
-const seeds = process.env['SYNC_SEED'] !== undefined ? process.env['SYNC_SEED'].split(',').map(Number) : [2, 23, 29];
+const seeds = process.env['SYNC_SEED'] !== undefined ? process.env['SYNC_SEED'].split(',').map(Number) : [2, 4, 23, 29];
 
 const chapters = itemKinds.find((kind) => kind.code === TableCode.chapter)!;
 const volumes = itemKinds.find((kind) => kind.code === TableCode.volume)!;
@@ -177,6 +183,7 @@ class Run {
 
   async start(): Promise<void> {
     forgetCurrentDevice();
+    wire.senders.clear();
     this.kit = await freshSyncKit(served.server());
     for (const name of ['a', 'b', 'c']) {
       const device = await newDevice(this.kit, name);
@@ -379,6 +386,7 @@ class Run {
           }
         : null;
     wire.sent = this.lastSent.get(device)!;
+    wire.device = device.name;
     this.active = device;
     await onDevice(this.kit, device, () => syncPass({ stopSyncService: () => void (stopped = true), markDirty: () => undefined }));
     during.work = null;
@@ -406,9 +414,12 @@ class Run {
         const version = (side: typeof item.localData) => (side.state === 'gone' ? 'gone' : `${side.state}:${side.name}:${side.content}`);
         expect(version(item.localData), `${device.name}'s card for ${item.id} shows the same on both sides`).not.toBe(version(item.cloudData));
         // Deletions carry no data, so two of them cannot be told apart; an edit can. A merge this
-        // device sent holds another device's words and is rightly the cloud's side.
+        // device sent holds another device's words, and a version another device sent again after
+        // it is that device's change: either is rightly the cloud's side.
+        const sentHere = this.lastSent.get(device)!.get(item.id);
         const ownWords = item.cloudData.state !== 'gone' && item.cloudData.content.startsWith(device.name);
-        if (item.field3 !== 'gone' && ownWords) expect(`0:${item.field2}`, `${device.name}'s card for ${item.id} shows what it sent itself as the cloud's`).not.toBe(this.lastSent.get(device)!.get(item.id));
+        const sentLastHere = wire.senders.get(`${item.id}|${sentHere}`) === device.name;
+        if (item.field3 !== 'gone' && ownWords && sentLastHere) expect(`0:${item.field2}`, `${device.name}'s card for ${item.id} shows what it sent itself as the cloud's`).not.toBe(this.lastSent.get(device)!.get(item.id));
         const keepLocal = this.random() < 0.5;
         const given = keepLocal ? item.cloudData : item.localData;
         await (keepLocal ? state.keepLocalVersion(item) : state.keepServerVersion(item));
