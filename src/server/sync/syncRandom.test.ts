@@ -74,7 +74,7 @@ vi.mock('./syncCalls', async (importOriginal) => {
 });
 
 const operations = Number(process.env['SYNC_OPERATIONS'] ?? 300);
-const seeds = process.env['SYNC_SEED'] !== undefined ? process.env['SYNC_SEED'].split(',').map(Number) : [2, 4, 23, 29];
+const seeds = process.env['SYNC_SEED'] !== undefined ? process.env['SYNC_SEED'].split(',').map(Number) : [2, 4, 12, 23, 29];
 
 const chapters = itemKinds.find((kind) => kind.code === TableCode.chapter)!;
 const volumes = itemKinds.find((kind) => kind.code === TableCode.volume)!;
