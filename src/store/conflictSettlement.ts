@@ -2,7 +2,7 @@ import { reindentParagraphs } from '../app/config/paragraphs';
 import { currentUserId } from '../app/user/userRecord';
 import { nowText } from '../app/util/dates';
 import { newRowId } from '../app/util/rowId';
-import type { SqlExecutor, SqlRow } from '../platform/sql/sqlDriver';
+import type { SqlExecutor } from '../platform/sql/sqlDriver';
 import { conflictMark, decodeChangeMap, encodeChangeData, recordChangeIn, serverDeletedMark, TableCode } from './changeLog';
 import { databaseManager } from './databaseManager';
 import { writeUnloggedIn } from './queryBuilder';
@@ -49,12 +49,12 @@ async function settleIn(tx: SqlExecutor, shown: ShownConflict, keep: SettledSide
   const local = Number(change['del']) === 1 ? null : decodeChangeMap(String(change['data'] ?? ''));
   const cloud = change['field3'] === serverDeletedMark ? null : decodeChangeMap(String(change['field2'] ?? ''));
   if (tab === TableCode.chapter) await keepInHistory(tx, userId, shown.id, keep === 'local' ? cloud : local);
+  const held = (await tx.query(`SELECT * FROM ${synced.table} WHERE id = ?`, [shown.id]))[0];
   if (keep === 'local') {
     await tx.run("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [shown.id, userId]);
-    if (tab === TableCode.chapter && local !== null) await bringBackContainers(tx, userId, local);
+    if (tab === TableCode.chapter) await settleKeptContainersIn(tx, userId, [...containersOf(local), ...containersOf(held ?? null)]);
     return { state: 'settled', tab };
   }
-  const held = (await tx.query(`SELECT * FROM ${synced.table} WHERE id = ?`, [shown.id]))[0];
   await writeUnloggedIn(tx, [cloud === null ? { table: synced.table, deleteId: shown.id } : { table: synced.table, values: synced.columns(cloud) }]);
   const base = await readBase(tx, userId, shown.id);
   const serverHolds = cloud === null ? base === undefined || base.gone : base !== undefined && !base.gone && samePrint(rowPrint(tab, cloud), base);
@@ -66,7 +66,7 @@ async function settleIn(tx: SqlExecutor, shown: ShownConflict, keep: SettledSide
     await tx.run("UPDATE tb_up_data SET field1 = '', field2 = '', field3 = NULL WHERE id = ? AND userId = ?", [shown.id, userId]);
     await recordChangeIn(tx, shown.id, tab, String(change['remarks'] ?? ''), stored === undefined, stored === undefined ? '' : encodeChangeData(JSON.stringify(stored)));
   }
-  if (tab === TableCode.chapter && cloud === null && held !== undefined) await dropUnneededContainers(tx, userId, held);
+  if (tab === TableCode.chapter) await settleKeptContainersIn(tx, userId, [...containersOf(held ?? null), ...containersOf(cloud)]);
   return { state: 'settled', tab };
 }
 
@@ -88,40 +88,43 @@ async function keepInHistory(tx: SqlExecutor, userId: number, chapterId: string,
   ]);
 }
 
-/** The chapter's volume and work, where the server deleted them for good while the chapter waited. */
-async function keptContainers(tx: SqlExecutor, userId: number, chapter: Readonly<Record<string, unknown>>): Promise<{ table: string; tab: number; id: string }[]> {
-  const containers = [
-    { table: 'tb_subsection', tab: TableCode.volume, id: String(chapter['subsectionId'] ?? '') },
-    { table: 'tb_book', tab: TableCode.book, id: String(chapter['novelId'] ?? '') },
-  ];
-  const kept: { table: string; tab: number; id: string }[] = [];
-  for (const container of containers) {
-    if (container.id === '') continue;
-    if ((await readBase(tx, userId, container.id))?.gone === true) kept.push(container);
-  }
-  return kept;
-}
+const containersOf = (chapter: Readonly<Record<string, unknown>> | null): string[] =>
+  chapter === null ? [] : [String(chapter['subsectionId'] ?? ''), String(chapter['novelId'] ?? '')].filter((id) => id !== '');
 
-/** The kept chapter's volume and work go up again as this device held them, so every device has them back. */
-async function bringBackContainers(tx: SqlExecutor, userId: number, chapter: Readonly<Record<string, unknown>>): Promise<void> {
-  for (const container of await keptContainers(tx, userId, chapter)) {
-    const row = (await tx.query(`SELECT * FROM ${container.table} WHERE id = ?`, [container.id]))[0];
-    if (row === undefined) continue;
-    const label = container.tab === TableCode.volume ? changeLogLabels.volume : changeLogLabels.work;
-    await recordChangeIn(tx, container.id, container.tab, label, false, encodeChangeData(JSON.stringify(row)));
-  }
-}
-
-/** A volume or work deleted for good on the server goes here too once no chapter with a pending change needs it. */
-async function dropUnneededContainers(tx: SqlExecutor, userId: number, chapter: SqlRow): Promise<void> {
-  for (const container of await keptContainers(tx, userId, chapter)) {
-    const column = container.tab === TableCode.volume ? 'subsectionId' : 'novelId';
-    const needed = await tx.query(
-      `SELECT c.id FROM tb_chapter c JOIN tb_up_data u ON u.id = c.id WHERE u.userId = ? AND u.tab = ? AND u.del = 0 AND c.${column} = ? LIMIT 1`,
-      [userId, TableCode.chapter, container.id],
+/**
+ * The volumes and works the server deleted for good that this device keeps while a chapter with a
+ * pending change in them waits for its conflict (all of them, or only these). Once such a chapter's
+ * change waits for nothing, it would stand in no volume or work on the server: they go up again
+ * as this device holds them. Once no pending chapter needs them, they go here too. A settlement
+ * does this for its chapter; a pass for all, once its download is complete.
+ */
+export async function settleKeptContainersIn(tx: SqlExecutor, userId: number, only?: readonly string[]): Promise<void> {
+  if (only !== undefined && only.length === 0) return;
+  const kept = await tx.query(
+    `SELECT id, tab FROM tb_sync_base WHERE userId = ? AND gone = 1 AND tab IN (?, ?)${only === undefined ? '' : ` AND id IN (${only.map(() => '?').join(', ')})`}`,
+    [userId, TableCode.volume, TableCode.book, ...(only ?? [])],
+  );
+  for (const base of kept) {
+    const id = String(base['id']);
+    const volume = Number(base['tab']) === TableCode.volume;
+    const container = volume ? { table: 'tb_subsection', tab: TableCode.volume, column: 'subsectionId', label: changeLogLabels.volume } : { table: 'tb_book', tab: TableCode.book, column: 'novelId', label: changeLogLabels.work };
+    const waiting = await tx.query(
+      `SELECT u.field1 FROM tb_chapter c JOIN tb_up_data u ON u.id = c.id WHERE u.userId = ? AND u.tab = ? AND u.del = 0 AND c.${container.column} = ?`,
+      [userId, TableCode.chapter, id],
     );
-    if (needed.length > 0) continue;
-    await writeUnloggedIn(tx, [{ table: container.table, deleteId: container.id }]);
-    await writeBasesIn(tx, userId, [{ id: container.id, tab: container.tab, map: null }]);
+    const row = (await tx.query(`SELECT * FROM ${container.table} WHERE id = ?`, [id]))[0];
+    const ownChange = (await tx.query('SELECT id FROM tb_up_data WHERE id = ? AND userId = ?', [id, userId])).length > 0;
+    if (row !== undefined && waiting.some((change) => change['field1'] !== conflictMark)) {
+      if (!ownChange) await recordChangeIn(tx, id, container.tab, container.label, false, encodeChangeData(JSON.stringify(row)));
+      continue;
+    }
+    if (row !== undefined && (waiting.length > 0 || ownChange)) continue;
+    if (row !== undefined) await writeUnloggedIn(tx, [{ table: container.table, deleteId: id }]);
+    await writeBasesIn(tx, userId, [{ id, tab: container.tab, map: null }]);
   }
+}
+
+/** Every kept volume and work, settled as above in one transaction. */
+export function settleKeptContainers(userId: number): Promise<void> {
+  return databaseManager().transaction((tx) => settleKeptContainersIn(tx, userId));
 }

@@ -46,4 +46,4 @@ export { conflictCodes, markConflictIn, serverDeletedMark } from './changeLog';
 export { sideOfChange, syncDecision, type SyncDiff, type SyncOutcome, type SyncSide } from './syncDecision';
 export { placementColumns, readBases, rowPrint, samePrint, syncedTables, writeBasesIn, type BaseUpdate, type RowPrint, type StoredBase, type SyncedTable } from './syncBase';
 export { editorBaseOf, saveChapterTextGuarded, saveOutlineGuarded, type EditorBase, type GuardedSave } from './dao/chapterSaveGuard';
-export { settleConflict, type SettledSide, type Settlement, type ShownConflict } from './conflictSettlement';
+export { settleConflict, settleKeptContainers, type SettledSide, type Settlement, type ShownConflict } from './conflictSettlement';

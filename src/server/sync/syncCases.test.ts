@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentUserId } from '../../app/user/userRecord';
-import { chapterFromMap, initQueryBuilder, isDbSuccess, newBookDao, newCatalogueDao, TableCode } from '../../store/index';
+import { chapterFromMap, initQueryBuilder, isDbSuccess, newBookDao, newCatalogueDao, syncedTables, TableCode } from '../../store/index';
 import type { ConflictItem } from '../conflicts/conflictItems';
 import { ConflictState } from '../conflicts/conflictState';
 import { operationPath } from '../serverOperations';
@@ -165,6 +165,75 @@ describe('a chapter kept against its volume or work deleted for good elsewhere',
     }
     // The edit given up is in the chapter's history on the device that chose.
     expect((await here.driver.query('SELECT content FROM tb_back_time', [])).map((row) => row['content'])).toEqual(['离线改的']);
+  });
+});
+
+describe('a volume kept for a chapter that then stops waiting for it', () => {
+  const editHere = () => onDevice(kit, here, () => changeItem(itemKinds[0]!, 'c3', 'edit', '离线改的'));
+  const cases = [
+    {
+      name: 'the chapter deleted here and its deletion kept',
+      here: async () => {
+        await editHere();
+        return async () => {
+          await onDevice(kit, here, () => changeItem(itemKinds[0]!, 'c3', 'gone'));
+          await settleAll(here, 'local');
+        };
+      },
+      there: async () => undefined,
+      volumes: ['v1'],
+      chapters: {},
+    },
+    {
+      name: 'the cloud side kept, moved out of it',
+      here: async () => {
+        await editHere();
+        return async () => void (await settleAll(here, 'cloud'));
+      },
+      there: () => write('tb_chapter', TableCode.chapter, { id: 'c3', novelId: 'w1', subsectionId: 'v1', name: '第三章', content: '别处改的', sort: 4 }),
+      volumes: ['v1'],
+      chapters: { c3: '别处改的' },
+    },
+    {
+      name: 'a chapter written into it here meanwhile',
+      here: async () => {
+        await onDevice(kit, here, () => write('tb_chapter', TableCode.chapter, { id: 'c4', novelId: 'w1', subsectionId: 'v2', name: '第四章', content: '新写的', sort: 2 }));
+        return async () => expect(await settleAll(here, 'local')).toEqual([]);
+      },
+      there: async () => undefined,
+      volumes: ['v1', 'v2'],
+      chapters: { c4: '新写的' },
+    },
+  ];
+  it.each(cases)('$name: every device and the server hold the same volumes and chapters', async (entry) => {
+    await onDevice(kit, here, async () => {
+      await write('tb_book', TableCode.book, { id: 'w1', name: '长河' });
+      await write('tb_subsection', TableCode.volume, { id: 'v1', novelId: 'w1', name: '第一卷', sort: 1 });
+      await write('tb_subsection', TableCode.volume, { id: 'v2', novelId: 'w1', name: '第二卷', sort: 2 });
+      await write('tb_chapter', TableCode.chapter, { id: 'c3', novelId: 'w1', subsectionId: 'v2', name: '第三章', content: '原稿', sort: 1 });
+    });
+    await pass(here);
+    await pass(there);
+    const afterPass = await entry.here();
+    await onDevice(kit, there, async () => {
+      await entry.there();
+      expect((await newCatalogueDao().deleteVolumeCascade('v2')).code).toBe(200);
+    });
+    await pass(there);
+    await pass(here);
+    await afterPass();
+    for (const device of [here, there, here, there]) await pass(device);
+    const volumes = syncedTables.get(TableCode.volume)!.columns;
+    const chapters = syncedTables.get(TableCode.chapter)!.columns;
+    const server = { volumes: await serverTableOf(kit, TableCode.volume), chapters: await serverTableOf(kit, TableCode.chapter) };
+    expect(Object.keys(server.volumes)).toEqual(entry.volumes);
+    expect(Object.fromEntries(Object.entries(server.chapters).map(([id, row]) => [id, row['content']]))).toEqual(entry.chapters);
+    for (const device of [here, there]) {
+      const held = { volumes: await tableOf(device, 'tb_subsection'), chapters: await tableOf(device, 'tb_chapter') };
+      expect(Object.values(held.volumes).map((row) => volumes(row)), device.name).toEqual(Object.values(server.volumes).map((row) => volumes(row)));
+      expect(Object.values(held.chapters).map((row) => chapters(row)), device.name).toEqual(Object.values(server.chapters).map((row) => chapters(row)));
+      for (const id of Object.keys(entry.chapters)) expect(await catalogued(device, id), `${device.name} ${id}`).toHaveLength(1);
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { loadUser } from '../../app/user/userRecord';
 import { updateSyncState } from '../../app/sync/syncSeam';
 import { texts } from '../../app/texts/textTable';
 import { showErrorReport } from '../../app/views/errorReport';
-import { changeLogFromMap, conflictMark, newChangeLogDao, type ChangeLogRecord } from '../../store/index';
+import { changeLogFromMap, conflictMark, newChangeLogDao, settleKeptContainers, type ChangeLogRecord } from '../../store/index';
 import type { ApiResponse } from '../apiResponse';
 import { replyMap } from '../serverOperations';
 import { applyServerChanges } from './applyServerChanges';
@@ -141,8 +141,11 @@ export async function syncPass(host: SyncPassHost): Promise<boolean> {
     setSyncProgressTotal(integerOf(counted.data));
 
     const downloaded = await downloadAll(local, host, scope);
+    if (downloaded === false) return false;
+    // Only a complete download tells which chapters still wait for a conflict in a deleted volume or work.
+    if (!scope.isCurrent()) return false;
+    await settleKeptContainers(scope.userId);
     if (downloaded === 'idle') return true;
-    if (!downloaded) return false;
     if (!(await uploadAll(host, scope))) return false;
     updateSyncState({ hasConflicts: false });
     return true;
