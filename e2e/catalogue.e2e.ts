@@ -313,8 +313,7 @@ test.describe('a long work', () => {
     await seed(page, signedIn);
     await page.goto('/e2e-pages/catalogue-probe.html');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
-    // Chapter heads only: these cases are about the list, and the catalogue bench measures it with text.
-    await probe(page, (p, count) => p.seedLargeWork('wl', count, 8, false), chapters);
+    await probe(page, (p, count) => p.seedLargeWork('wl', count), chapters);
     await probe(page, (p) => p.push('P019', { index: 0, bookId: 'wl', bookName: '长篇' }));
     await expect(longRow(page, 1)).toBeVisible();
   }

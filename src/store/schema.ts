@@ -137,10 +137,24 @@ export function createTableSql(table: { name: string; columns: readonly string[]
   return `CREATE TABLE ${table.name}(${table.columns.join(',')})`;
 }
 
-/** Creates every table in its order, each statement awaited before the next. */
+/**
+ * The catalogue reads a volume's live chapter heads in sort order, and a new chapter's number is
+ * the work's highest live sort. Without these each read scans every chapter, walking each text's
+ * overflow pages to reach the columns after `content`; the first covers the heads the list shows.
+ */
+export const chapterIndexes: readonly { readonly name: string; readonly sql: string }[] = [
+  {
+    name: 'idx_chapter_volume_heads',
+    sql: 'CREATE INDEX idx_chapter_volume_heads ON tb_chapter(subsectionId, del, sort, id, userId, novelId, name, fontCount, signCount, updateTime, createTime)',
+  },
+  { name: 'idx_chapter_work_sort', sql: 'CREATE INDEX idx_chapter_work_sort ON tb_chapter(novelId, del, sort)' },
+];
+
+/** Creates every table in its order, then the indexes, each statement awaited before the next. */
 export async function createSchema(db: SqlExecutor): Promise<void> {
   for (const table of tableDefinitions) await db.exec(createTableSql(table));
+  for (const index of chapterIndexes) await db.exec(index.sql);
 }
 
 /** The version a new database is created at; `schemaMigrations.ts` brings an earlier one up to it. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;

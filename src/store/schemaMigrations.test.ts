@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initSettingsStore } from '../app/settings/settingsStore';
+import { initSettingsStore, saveCatalogueOrderAscending } from '../app/settings/settingsStore';
 import { MemoryKeyValueStore } from '../platform/kv/memoryKeyValueStore';
 import { openNodeSqlDriver } from '../platform/sql/nodeSqlDriver';
-import type { SqlDriver } from '../platform/sql/sqlDriver';
+import type { SqlDriver, SqlParam } from '../platform/sql/sqlDriver';
 import { TableCode } from './changeLog';
+import { newCatalogueDao } from './dao/catalogueDao';
+import { isDbSuccess } from './dbResult';
 import { databaseManager } from './databaseManager';
-import { createTableSql, schemaVersion, tableDefinitions } from './schema';
+import { chapterIndexes, createTableSql, schemaVersion, syncBaseTable, tableDefinitions } from './schema';
 import { schemaMigrations } from './schemaMigrations';
 import { rowPrint } from './syncBase';
 
@@ -29,6 +31,42 @@ async function versionOneDatabase(): Promise<SqlDriver> {
   await driver.run('INSERT INTO tb_up_data (id, userId, tab, del, data) VALUES (?, ?, ?, 0, ?)', ['c2', 7, TableCode.chapter, '']);
   await driver.run('INSERT INTO tb_idea (id, userId, content) VALUES (?, ?, ?)', ['i1', 8, '灵感']);
   return driver;
+}
+
+/** A version-2 database: every table, none of the chapter indexes. */
+async function versionTwoDatabase(): Promise<SqlDriver> {
+  const driver = await versionOneDatabase();
+  await driver.exec(createTableSql(syncBaseTable));
+  await driver.exec('PRAGMA user_version = 2');
+  return driver;
+}
+
+interface Read {
+  readonly sql: string;
+  readonly params: readonly SqlParam[];
+}
+
+/** The driver, keeping each statement it is asked for rows. */
+function recordingQueries(driver: SqlDriver, seen: Read[]): SqlDriver {
+  return {
+    engine: driver.engine,
+    exec: (sql) => driver.exec(sql),
+    query: (sql, params) => {
+      seen.push({ sql, params: params ?? [] });
+      return driver.query(sql, params);
+    },
+    run: (sql, params) => driver.run(sql, params),
+    batch: (statements) => driver.batch(statements),
+    transaction: (work) => driver.transaction(work),
+    isOpen: () => driver.isOpen(),
+    close: () => driver.close(),
+  };
+}
+
+async function headIds(volumeId: string): Promise<unknown[]> {
+  const heads = await newCatalogueDao().listChapterHeadsOfVolume(volumeId);
+  if (!isDbSuccess(heads)) throw new Error(heads.message);
+  return heads.data.map((row) => row['id']);
 }
 
 beforeAll(async () => {
@@ -63,6 +101,29 @@ describe('schema migrations', () => {
     ]);
     // The rows themselves are untouched.
     expect((await db.query('SELECT id, content FROM tb_chapter ORDER BY id')).map((row) => row['content'])).toEqual(['同步过的', '还没上传']);
+  });
+
+  // Without its index each of these reads walks every chapter's text, as a long work showed.
+  it.each([
+    { read: 'a volume\'s heads, ascending', ascending: true, call: () => headIds('v1'), gives: ['c1', 'c2'], index: 'idx_chapter_volume_heads' },
+    { read: 'a volume\'s heads, descending', ascending: false, call: () => headIds('v1'), gives: ['c2', 'c1'], index: 'idx_chapter_volume_heads' },
+    { read: 'a new chapter\'s sort', ascending: true, call: () => newCatalogueDao().nextChapterSort('w1'), gives: 3, index: 'idx_chapter_work_sort' },
+  ])('bring a version-2 database up with the chapter indexes, which $read uses without sorting', async ({ ascending, call, gives, index }) => {
+    saveCatalogueOrderAscending(ascending);
+    const seen: Read[] = [];
+    const driver = recordingQueries(await versionTwoDatabase(), seen);
+    await databaseManager().configure(async () => driver, ':v2:');
+    const db = await databaseManager().getDatabase();
+    expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: schemaVersion });
+    const names = await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tb_chapter' AND sql IS NOT NULL ORDER BY name");
+    expect(names.map((row) => row['name'])).toEqual(chapterIndexes.map((each) => each.name).sort());
+
+    seen.length = 0;
+    expect(await call()).toEqual(gives);
+    const reads = seen.filter((each) => each.sql.includes('FROM tb_chapter'));
+    expect(reads).toHaveLength(1);
+    const plan = await db.query(`EXPLAIN QUERY PLAN ${reads[0]!.sql}`, reads[0]!.params);
+    expect(plan.map((row) => row['detail'])).toEqual([expect.stringContaining(`USING COVERING INDEX ${index} (`)]);
   });
 
   it('leave a database at the current version alone', async () => {

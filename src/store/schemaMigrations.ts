@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../platform/sql/sqlDriver';
-import { createTableSql, syncBaseTable } from './schema';
+import { chapterIndexes, createTableSql, syncBaseTable } from './schema';
 import { fillBasesFromRows } from './syncBase';
 
 /** One step of an earlier build's database to the next version, inside the upgrade's transaction. */
@@ -20,6 +20,13 @@ export const schemaMigrations: readonly SchemaMigration[] = [
     async migrate(db) {
       await db.exec(createTableSql(syncBaseTable));
       await fillBasesFromRows(db);
+    },
+  },
+  {
+    // The catalogue's reads of a long work with its texts scanned every chapter.
+    version: 3,
+    async migrate(db) {
+      for (const index of chapterIndexes) await db.exec(index.sql);
     },
   },
 ];

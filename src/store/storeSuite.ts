@@ -13,7 +13,7 @@ import { databaseManager, type DatabaseOpener } from './databaseManager';
 import { initQueryBuilder, type WriteValues } from './queryBuilder';
 import { newChangeLogRecord } from './records/changeLogRecord';
 import { chapterFromMap } from './records/chapterRecord';
-import { createTableSql, schemaVersion, tableDefinitions } from './schema';
+import { chapterIndexes, createTableSql, schemaVersion, tableDefinitions } from './schema';
 import { LocalDataChangedEvent } from './storeEvents';
 import { storeCallerTexts, storeFailureTexts } from './storeTexts';
 
@@ -157,15 +157,18 @@ const refuseLogWrites = `CREATE TRIGGER test_refuse_log BEFORE INSERT ON tb_up_d
 
 export const storeCases: StoreCase[] = [
   {
-    name: 'a new database holds the tables as given, and no other index',
+    name: 'a new database holds the tables and the chapter indexes as given, and no other index',
     async run() {
       const objects = await rows("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex_%' ORDER BY rowid");
       same(
         objects.map((object) => [object['type'], object['name'], object['sql']]),
-        tableDefinitions.map((table) => ['table', table.name, createTableSql(table)]),
+        [
+          ...tableDefinitions.map((table) => ['table', table.name, createTableSql(table)]),
+          ...chapterIndexes.map((index) => ['index', index.name, index.sql]),
+        ],
         'schema objects',
       );
-      const autoIndexes = await rows("SELECT tbl_name FROM sqlite_master WHERE type = 'index'");
+      const autoIndexes = await rows("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'sqlite_autoindex_%'");
       same(autoIndexes.length, tableDefinitions.length, 'one primary-key index per table');
       same((await rows('PRAGMA user_version'))[0]?.['user_version'], schemaVersion, 'schema version');
       const columns = await rows('PRAGMA table_info(tb_chapter)');

@@ -75,7 +75,7 @@ describeStore('chapter and volume actions', ({ harness }) => {
     await handleVolumeAction(catalogue, EnumMore.Delete, catalogue.state.volumes[0]!);
     confirmTop();
     await vi.waitFor(() => expect(catalogue.state.volumes).toEqual([]));
-    expect(await rows("SELECT del FROM tb_chapter WHERE subsectionId = 'v1'")).toEqual([{ del: 0 }, { del: 1 }, { del: 0 }]);
+    expect(await rows("SELECT del FROM tb_chapter WHERE subsectionId = 'v1' ORDER BY id")).toEqual([{ del: 0 }, { del: 1 }, { del: 0 }]);
   });
 
   it('a deletion the store refuses is shown and changes nothing', async () => {
