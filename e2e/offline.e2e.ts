@@ -2,49 +2,16 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type Page, type TestInfo } from '@playwright/test';
-import { testKeyMaterial } from '../local-server/deployment';
-import { startLocalServer, type RunningServer } from '../local-server/server';
 import { writeServiceWorker } from '../scripts/offlineBuild';
 import { flag, seed, text, topEntry } from './appStorage';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { OwnServer, ownPort, unique } from './ownServer';
 
 // The app kept by its service worker: started with the local server stopped, and moved to a new
 // build the server serves. Each test stops or swaps its own server (own ports, own data folder);
 // the shared one serves the other tests.
 
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e');
-const keys = testKeyMaterial();
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-class OwnServer {
-  running: RunningServer | undefined;
-  readonly dataDir = mkdtempSync(join(tmpdir(), 'qw-offline-'));
-  constructor(
-    readonly port: number,
-    public distDir: string,
-  ) {}
-  get base() {
-    return `http://127.0.0.1:${this.port}`;
-  }
-  async start() {
-    this.running = await startLocalServer({ host: '127.0.0.1', port: this.port, backupPort: this.port + 1000, distDir: this.distDir, keys, dataDir: this.dataDir, testMode: true });
-  }
-  async stop() {
-    await this.running?.close();
-    this.running = undefined;
-  }
-  async post(path: string, data: unknown) {
-    const reply = await fetch(`${this.base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-    return reply.json() as Promise<unknown>;
-  }
-  async get(path: string) {
-    return (await fetch(`${this.base}${path}`)).json() as Promise<unknown>;
-  }
-  async dispose() {
-    await this.stop();
-    rmSync(this.dataDir, { recursive: true, force: true });
-  }
-}
 
 /** The state of the page's service worker, which is active once it kept the whole build. */
 const keptBuildState = (page: Page) =>
@@ -62,7 +29,7 @@ test.beforeEach(({}, testInfo) => {
 });
 
 test.describe('with the server out of reach', () => {
-  const server = new OwnServer(8677, dist);
+  const server = new OwnServer(ownPort(0), dist);
   test.beforeAll(async ({}, testInfo) => {
     if (once(testInfo)) await server.start();
   });
@@ -133,7 +100,7 @@ const newBuildWaiting = (page: Page) => page.evaluate(async () => (await navigat
 test.describe('a new build on the server', () => {
   let buildA = '';
   let buildB = '';
-  const server = new OwnServer(8678, '');
+  const server = new OwnServer(ownPort(1), '');
   test.beforeAll(({}, testInfo) => {
     if (!once(testInfo)) return;
     buildA = markedBuild('A');
