@@ -116,12 +116,18 @@ const app = await serve(dist);
 const answered = new Map<string, { count: number; bytes: number }>();
 let counting = false;
 app.primary.on('request', (request, response) => {
+  let bytes = 0;
+  const write = response.write.bind(response) as (chunk: unknown, ...rest: unknown[]) => boolean;
+  response.write = ((chunk: unknown, ...rest: unknown[]) => {
+    if (chunk instanceof Uint8Array || typeof chunk === 'string') bytes += Buffer.byteLength(chunk);
+    return write(chunk, ...rest);
+  }) as typeof response.write;
   response.on('finish', () => {
     if (!counting || response.statusCode !== 200) return;
     const path = new URL(request.url ?? '/', app.url).pathname;
     const file = path === '/' ? '/index.html' : path;
     const seen = answered.get(file) ?? { count: 0, bytes: 0 };
-    answered.set(file, { count: seen.count + 1, bytes: seen.bytes + Number(response.getHeader('Content-Length') ?? 0) });
+    answered.set(file, { count: seen.count + 1, bytes: seen.bytes + bytes });
   });
 });
 

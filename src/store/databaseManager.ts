@@ -93,11 +93,10 @@ export class DatabaseManager {
   }
 
   private async configureConnection(db: SqlDriver): Promise<void> {
-    await db.exec('PRAGMA foreign_keys = ON');
+    // One trip to the database worker for the settings that answer nothing the start needs.
+    await db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA cache_size = -8000;');
     const mode = await db.query('PRAGMA journal_mode=WAL;');
     this.journalMode = String(mode[0]?.['journal_mode'] ?? '');
-    await db.query('PRAGMA busy_timeout = 5000;');
-    await db.exec('PRAGMA cache_size = -8000;');
   }
 
   private async ensureSchema(db: SqlDriver): Promise<void> {

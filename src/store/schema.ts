@@ -126,7 +126,7 @@ export function createTableSql(table: { name: string; columns: readonly string[]
   return `CREATE TABLE ${table.name}(${table.columns.join(',')})`;
 }
 
-/** Creates the fifteen tables in their order, each statement awaited before the next. */
+/** Creates the fifteen tables in their order, in one call: each call is a trip to the database worker, at every first start. */
 export async function createSchema(db: SqlExecutor): Promise<void> {
-  for (const table of tableDefinitions) await db.exec(createTableSql(table));
+  await db.exec(tableDefinitions.map(createTableSql).join(';\n'));
 }

@@ -9,7 +9,9 @@ import {
   type SqlRow,
 } from './sqlDriver';
 import { databaseReturnClaimed, endDatabaseReturnClaim, takeEarlyDatabaseWorker } from '../launch/earlyStart';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { databaseLockPrefix, defaultDatabasePath, type WorkerFailure, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
+
+export { databaseLockPrefix, defaultDatabasePath };
 
 export type BrowserDatabaseStatus = 'opening' | 'waiting-for-other-tab' | 'open';
 
@@ -22,7 +24,6 @@ export interface BrowserSqlDriverOptions {
   failWhenLocked?: boolean;
 }
 
-export const defaultDatabasePath = '/KMS4817DB.db';
 
 type Success = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Success) => void; reject: (error: Error) => void };
@@ -133,8 +134,6 @@ function askForPersistentStorage(): void {
   }
 }
 
-/** Held by the tab running the app; the service worker reads it too, to tell that tab from ones waiting. */
-export const databaseLockPrefix = 'qingwu-db:';
 
 /** Survives a reload of the tab, not its close: index.html then claims the database back for it. */
 const heldDatabaseMark = 'qw-database-tab';

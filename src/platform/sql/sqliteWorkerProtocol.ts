@@ -6,6 +6,11 @@ import type { BoundStatement, SqlBindable, SqlRow } from './sqlDriver';
  */
 export const databaseReturnLock = 'qingwu-db-return';
 
+export const defaultDatabasePath = '/KMS4817DB.db';
+
+/** Held by the tab running the app; the service worker reads it too, to tell that tab from ones waiting. */
+export const databaseLockPrefix = 'qingwu-db:';
+
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string; lockName: string; failWhenLocked: boolean; returning: boolean }
   | { id: number; op: 'exec'; sql: string }
