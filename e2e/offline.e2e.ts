@@ -200,6 +200,7 @@ test.describe('a new build on the server', () => {
       const waiting = await context.newPage();
       await waiting.goto(`${server.base}/`);
       await expect(waiting.getByText(otherTabNotice)).toBeVisible();
+      await expect(waiting.locator('#launch-screen')).toHaveCount(0);
       await waiting.screenshot({ path: 'test-results/offline-other-tab-notice-phone.png' });
       for (let round = 0; round < 3; round++) {
         await working.reload();
