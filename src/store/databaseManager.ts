@@ -93,10 +93,11 @@ export class DatabaseManager {
   }
 
   private async configureConnection(db: SqlDriver): Promise<void> {
-    // One trip to the database worker for the settings that answer nothing the start needs.
-    await db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA cache_size = -8000;');
+    await db.exec('PRAGMA foreign_keys = ON');
     const mode = await db.query('PRAGMA journal_mode=WAL;');
     this.journalMode = String(mode[0]?.['journal_mode'] ?? '');
+    // One trip to the database worker for the two whose answers nothing needs.
+    await db.exec('PRAGMA busy_timeout = 5000; PRAGMA cache_size = -8000;');
   }
 
   private async ensureSchema(db: SqlDriver): Promise<void> {
