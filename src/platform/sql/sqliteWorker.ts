@@ -36,7 +36,7 @@ function acquireLock(name: string, ifAvailable: boolean): Promise<boolean> {
 }
 
 /** How long a tab that waited keeps the database unopened for the tab that let go of it to come back. */
-const returnWaitMs = 1500;
+const returnWaitMs = 3000;
 
 /**
  * Whether the tab that let go of the database is its own reload coming back (it keeps the app):
