@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { followBuildChanges, loadNewestBuild, startWithNewestBuild, type KeptBuildHost } from './keptBuild';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { askLimits, followBuildChanges, loadNewestBuild, startWithNewestBuild, type KeptBuildHost } from './keptBuild';
 
 // A fake worker container: the waiting worker records each ask with its answer port, and the test
 // answers when it likes, as a worker busy elsewhere would.
@@ -7,6 +7,8 @@ import { followBuildChanges, loadNewestBuild, startWithNewestBuild, type KeptBui
 interface Ask {
   message: { type: string; force: boolean; returning: boolean };
   answer(tookOver: boolean): void;
+  /** Whether the page withdrew the ask on its channel. */
+  withdrawn(): boolean;
 }
 
 function fakeHost(options: { waiting: boolean }) {
@@ -16,15 +18,21 @@ function fakeHost(options: { waiting: boolean }) {
   const waiting = {
     state: 'installed',
     postMessage(message: Ask['message'], transfer: MessagePort[]) {
-      asks.push({ message, answer: (tookOver) => transfer[0]!.postMessage({ tookOver }) });
+      const port = transfer[0]!;
+      let withdrawn = false;
+      port.onmessage = (event: MessageEvent<{ type?: string }>) => void (withdrawn ||= event.data.type === 'withdraw');
+      asks.push({ message, answer: (tookOver) => port.postMessage({ tookOver }), withdrawn: () => withdrawn });
     },
   };
   const registration = { waiting: options.waiting ? waiting : null, installing: null, update: async () => undefined };
   const container = {
-    controller: {},
+    controller: {} as object,
     getRegistration: async () => registration,
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'controllerchange') listeners.push(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) => {
+      if (type === 'controllerchange' && listeners.includes(listener)) listeners.splice(listeners.indexOf(listener), 1);
     },
     register: async () => registration,
   };
@@ -33,7 +41,11 @@ function fakeHost(options: { waiting: boolean }) {
     host,
     asks,
     reloads: () => reloads,
-    controllerChange: () => listeners.forEach((listener) => listener()),
+    /** The new worker activates: it controls the page now. */
+    controllerChange: () => {
+      container.controller = {};
+      [...listeners].forEach((listener) => listener());
+    },
   };
 }
 
@@ -54,13 +66,16 @@ describe('a start with a waiting build', () => {
     await settle();
     expect(fake.asks.map((ask) => ask.message)).toEqual(waiting ? [{ type: 'take-over', force: false, returning: false }] : []);
     if (answer !== null) fake.asks[0]!.answer(answer);
-    expect(await start).toBe(started);
-    // The worker activating afterwards does not load the page a second time.
+    await settle();
+    // A page reloaded before the new worker is active would load the old build again.
+    expect(fake.reloads()).toBe(0);
     if (started) fake.controllerChange();
+    expect(await start).toBe(started);
+    // The one controller change loads the page once, not a second time through the follower.
     expect(fake.reloads()).toBe(reloads);
   });
 
-  it('waits for a late answer however long it takes, asking once, and goes on only with it', async () => {
+  it('waits for a late answer, asking once, and goes on only with it', async () => {
     const fake = fakeHost({ waiting: true });
     let ended = false;
     const start = startWithNewestBuild(fake.host).then((value) => {
@@ -94,7 +109,56 @@ describe('a start with a waiting build', () => {
     expect(fake.asks.map((ask) => ask.message)).toEqual([{ type: 'take-over', force: true, returning: false }]);
     expect(fake.reloads()).toBe(0);
     fake.asks[0]!.answer(true);
+    await settle();
+    fake.controllerChange();
     await loading;
+    expect(fake.reloads()).toBe(1);
+  });
+});
+
+describe('a start whose waiting worker does not answer in time', () => {
+  afterEach(() => void vi.useRealTimers());
+  const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const past = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
+  it.each([
+    { name: 'declines the withdrawal: the start goes on with this build, and a later take-over is not its doing', reply: false, started: false },
+    { name: 'had already taken over: the start waits for the new worker and loads it', reply: true, started: true },
+    { name: 'answers nothing (gone): the start goes on with this build', reply: null, started: false },
+  ])('$name', async ({ reply, started }) => {
+    useTimers();
+    const fake = fakeHost({ waiting: true });
+    followBuildChanges(fake.host);
+    const start = startWithNewestBuild(fake.host);
+    await settle();
+    await past(askLimits.answerMs - 1);
+    expect(fake.asks[0]!.withdrawn()).toBe(false);
+    await past(1);
+    expect(fake.asks[0]!.withdrawn()).toBe(true);
+    if (reply !== null) fake.asks[0]!.answer(reply);
+    else await past(askLimits.withdrawalMs);
+    await settle();
+    if (started) fake.controllerChange();
+    expect(await start).toBe(started);
+    expect(fake.reloads()).toBe(started ? 1 : 0);
+    // The worker is told once; a late word on the channel no longer counts.
+    expect(fake.asks).toHaveLength(1);
+  });
+
+  it('took over but never activates: the page, which runs nothing yet, reloads after the limit', async () => {
+    useTimers();
+    const fake = fakeHost({ waiting: true });
+    const start = startWithNewestBuild(fake.host);
+    await settle();
+    fake.asks[0]!.answer(true);
+    await settle();
+    await past(askLimits.answerMs - 1);
+    expect(fake.reloads()).toBe(0);
+    await past(1);
+    expect(await start).toBe(true);
     expect(fake.reloads()).toBe(1);
   });
 });

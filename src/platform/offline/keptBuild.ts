@@ -28,18 +28,56 @@ function reloadInto(host: KeptBuildHost): void {
 }
 
 /**
- * Asks a waiting worker to take over and resolves with its answer: the worker decides and says so
- * on the channel, so no take-over can come after this page went on with the old build. A
- * returning tab's own last page may still hold the database for a moment; the worker waits for it.
+ * How long a start waits for a worker that never answers (stopped, or stuck) before it withdraws
+ * its ask, and then for the worker's answer to the withdrawal. A worker alive answers at once.
  */
-export function askToTakeOver(worker: ServiceWorker, force: boolean, returning = false): Promise<boolean> {
+export const askLimits = { answerMs: 10_000, withdrawalMs: 2_000 };
+
+/**
+ * Asks a waiting worker to take over and resolves with its answer, which comes on the ask's
+ * channel as soon as the worker decides. A start that got none in time withdraws the ask: the
+ * worker then declines (its one answer), or says it had already taken over; a worker that says
+ * neither is gone and takes nothing over. A returning tab's own last page may still hold the
+ * database for a moment; the worker waits for it.
+ */
+export function askToTakeOver(worker: ServiceWorker, force: boolean, returning = false, limits = askLimits): Promise<boolean> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event: MessageEvent<{ tookOver?: boolean } | null>) => {
-      channel.port1.close();
-      resolve(event.data?.tookOver === true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (tookOver: boolean) => {
+      clearTimeout(timer);
+      channel.port1.onmessage = null;
+      resolve(tookOver);
     };
+    channel.port1.onmessage = (event: MessageEvent<{ tookOver?: boolean } | null>) => end(event.data?.tookOver === true);
     worker.postMessage({ type: 'take-over', force, returning }, [channel.port2]);
+    // The update dialog's ask reloads whatever the answer, so only a start bounds its wait.
+    if (force) return;
+    timer = setTimeout(() => {
+      channel.port1.postMessage({ type: 'withdraw' });
+      timer = setTimeout(() => end(false), limits.withdrawalMs);
+    }, limits.answerMs);
+  });
+}
+
+/**
+ * Resolves once a worker other than the one that served this page controls it (the worker that
+ * said it takes over activates once the old one has fallen idle), or after the answer's limit:
+ * the page then reloads all the same, as it runs nothing yet.
+ */
+function controllerChanged(container: ServiceWorkerContainer, before: ServiceWorker | null, limits = askLimits): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', check);
+      resolve();
+    };
+    const check = () => {
+      if (container.controller !== before) done();
+    };
+    const timer = setTimeout(done, limits.answerMs);
+    container.addEventListener('controllerchange', check);
+    check();
   });
 }
 
@@ -83,7 +121,11 @@ export async function startWithNewestBuild(host: KeptBuildHost = browserHost()):
     const waiting = (await container.getRegistration())?.waiting;
     if (waiting == null) return false;
     reloading = true;
+    const before = container.controller;
     if (await askToTakeOver(waiting, false, host.returning())) {
+      // Reloading before the new worker is active would load the old build again, and that
+      // navigation would keep the old worker busy and the new one waiting.
+      await controllerChanged(container, before);
       reloadInto(host);
       return true;
     }
@@ -116,9 +158,10 @@ export async function loadNewestBuild(host: KeptBuildHost = browserHost()): Prom
       await registration.update().catch(() => undefined);
       if (registration.installing !== null) await installed(registration.installing);
       const waiting = registration.waiting;
-      if (waiting !== null) {
+      if (waiting !== null && container !== undefined) {
         reloading = true;
-        await askToTakeOver(waiting, true);
+        const before = container.controller;
+        if (await askToTakeOver(waiting, true)) await controllerChanged(container, before);
       }
     }
   } finally {

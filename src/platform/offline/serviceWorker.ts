@@ -106,23 +106,34 @@ async function afterLastPageLetGo(): Promise<void> {
 /**
  * The page asks a waiting build to take over at a start (declined while a tab runs the app on
  * the old one, whose later page loads would miss their files) or from the update dialog
- * (`force`; every tab then reloads into the new build). The answer goes back on the ask's
- * channel, so a take-over never comes after the page went on without it.
+ * (`force`; every tab then reloads into the new build). The one answer goes back on the ask's
+ * channel as soon as it is decided, before the take-over completes: activation waits for the old
+ * worker to fall idle, and a page held on its launch screen for that answer could keep it busy.
+ * An ask the page withdrew (it went on with the old build) is declined and never taken over.
  */
 worker.addEventListener('message', (event) => {
   const data = event.data as { type?: string; force?: boolean; returning?: boolean } | null;
   if (data?.type !== 'take-over') return;
-  const answer = event.ports[0];
+  const port = event.ports[0];
+  let answered = false;
+  const answer = (tookOver: boolean) => {
+    if (answered) return;
+    answered = true;
+    port?.postMessage({ tookOver });
+  };
+  if (port !== undefined) port.onmessage = (withdrawal: MessageEvent<{ type?: string } | null>) => {
+    if (withdrawal.data?.type === 'withdraw') answer(false);
+  };
   event.waitUntil(
     (async () => {
       let tookOver = false;
       try {
         if (data.returning === true && data.force !== true) await afterLastPageLetGo();
-        tookOver = data.force === true || !(await appRunsOnOldBuild());
-        if (tookOver) await worker.skipWaiting();
+        tookOver = !answered && (data.force === true || !(await appRunsOnOldBuild())) && !answered;
       } finally {
-        answer?.postMessage({ tookOver });
+        answer(tookOver);
       }
+      if (tookOver) await worker.skipWaiting();
     })(),
   );
 });
