@@ -37,8 +37,8 @@ export const askLimits = { answerMs: 10_000, withdrawalMs: 2_000 };
  * Asks a waiting worker to take over and resolves with its answer, which comes on the ask's
  * channel as soon as the worker decides. A start that got none in time withdraws the ask: the
  * worker then declines (its one answer), or says it had already taken over; a worker that says
- * neither is gone and takes nothing over. A returning tab (the reload of the one that ran the
- * app) is taken over for without the worker counting the database's lock.
+ * neither is gone and takes nothing over. A returning tab's own last page may still hold the
+ * database for a moment; the worker waits for it.
  */
 export function askToTakeOver(worker: ServiceWorker, force: boolean, returning = false, limits = askLimits): Promise<boolean> {
   return new Promise((resolve) => {

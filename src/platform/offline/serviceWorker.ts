@@ -92,6 +92,18 @@ async function appRunsOnOldBuild(): Promise<boolean> {
 }
 
 /**
+ * The reload of the tab that ran the app: its claim keeps waiting tabs from the database, so a
+ * lock still held is its own last page's, let go of as that page ends (or a waiting tab's, which
+ * gives way to the claim). Taking the lock for a moment shows it is free.
+ */
+async function afterLastPageLetGo(): Promise<void> {
+  const { held = [] } = await worker.navigator.locks.query();
+  for (const name of new Set(held.map((lock) => lock.name ?? '').filter((name) => name.startsWith(databaseLockPrefix)))) {
+    await worker.navigator.locks.request(name, async () => undefined);
+  }
+}
+
+/**
  * The page asks a waiting build to take over at a start (declined while a tab runs the app on
  * the old one, whose later page loads would miss their files) or from the update dialog
  * (`force`; every tab then reloads into the new build). The one answer goes back on the ask's
@@ -116,10 +128,10 @@ worker.addEventListener('message', (event) => {
     (async () => {
       let tookOver = false;
       try {
-        // The reload of the tab that ran the app: no other tab runs it. A waiting tab may hold the
-        // database for a moment as it gives way to the claim, or for good when it missed the
-        // claim: neither counts, and nothing here waits for the lock.
+        // The reload of the tab that ran the app: no other tab runs it, and a waiting tab that
+        // holds the database for a moment (it gives way to the claim) must not count as one.
         const returning = data.returning === true && data.force !== true;
+        if (returning) await afterLastPageLetGo();
         tookOver = !answered && (data.force === true || returning || !(await appRunsOnOldBuild())) && !answered;
       } finally {
         answer(tookOver);
