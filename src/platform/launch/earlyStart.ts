@@ -43,14 +43,6 @@ export function databaseReturnClaimed(): boolean {
   return returnClaim() !== undefined;
 }
 
-/**
- * Whether index.html asked to claim the database back (it is the reload of the tab that ran the
- * app), known from the page's first line, before the claim is granted.
- */
-export function databaseReturnAsked(): boolean {
-  return (globalThis as { qwDatabaseReturnAsked?: boolean }).qwDatabaseReturnAsked === true || databaseReturnClaimed();
-}
-
 /** Ends that claim: this tab's worker holds the database, or another tab does. */
 export function endDatabaseReturnClaim(): void {
   returnClaim()?.();

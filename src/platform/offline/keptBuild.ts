@@ -1,6 +1,6 @@
 // The page's side of the service worker (serviceWorker.ts): registering it, letting a build it
 // kept completely take over at a start, and loading the newest build on request.
-import { databaseReturnAsked } from '../launch/earlyStart';
+import { databaseReturnClaimed } from '../launch/earlyStart';
 
 const workerUrl = '/sw.js';
 
@@ -19,7 +19,7 @@ const browserHost = (): KeptBuildHost => ({
   // Only the built app has a worker to register (and only over HTTPS or on localhost).
   container: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   reload: () => location.reload(),
-  returning: databaseReturnAsked,
+  returning: databaseReturnClaimed,
 });
 
 function reloadInto(host: KeptBuildHost): void {

@@ -128,11 +128,8 @@ worker.addEventListener('message', (event) => {
     (async () => {
       let tookOver = false;
       try {
-        // The reload of the tab that ran the app: no other tab runs it, and a waiting tab that
-        // holds the database for a moment (it gives way to the claim) must not count as one.
-        const returning = data.returning === true && data.force !== true;
-        if (returning) await afterLastPageLetGo();
-        tookOver = !answered && (data.force === true || returning || !(await appRunsOnOldBuild())) && !answered;
+        if (data.returning === true && data.force !== true) await afterLastPageLetGo();
+        tookOver = !answered && (data.force === true || !(await appRunsOnOldBuild())) && !answered;
       } finally {
         answer(tookOver);
       }
