@@ -2,6 +2,8 @@
 // takes input, against a static page of the same number of bytes over the same server, on
 // loopback and through a throttled network (1.6 Mbit/s, 150 ms, as DevTools emulates it). Then
 // Lighthouse's mobile figures for the start page. Serves the build `npm start` serves (dist).
+// Also the first start that lets the service worker install: how soon the page takes input and
+// what the start and the install together bring from the server (each file once).
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +19,9 @@ import { ensureBuilt, root } from '../scripts/prepare.mjs';
 const runs = 5;
 const throttled = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 type Network = 'loopback' | 'throttled';
+/** The first usable page within this many times the static page's time. */
+const budgets: Record<Network, number> = { loopback: 3, throttled: 1.25 };
+const networkName = (network: Network) => (network === 'loopback' ? '本机回环' : '限速 1.6 Mbit/s、150 ms');
 
 const dist = join(root, ensureBuilt('app'));
 const folders: string[] = [];
@@ -28,10 +33,13 @@ const folder = (name: string) => {
 const serve = (distDir: string) =>
   startLocalServer({ host: '127.0.0.1', port: 0, backupPort: 0, distDir, keys: testKeyMaterial(), dataDir: folder('data') });
 
-/** One cold start: milliseconds from navigation to the ready mark, and the bytes that came over the wire. */
-async function coldStart(browser: Browser, url: string, ready: string, network: Network): Promise<{ ms: number; bytes: number }> {
-  // The service worker registers after the start and then downloads the whole build: not part of it.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
+/**
+ * One cold start: milliseconds from navigation to the ready mark, and the bytes that came over the
+ * wire. With `install`, the service worker is let in and the start waits for it to have kept the build.
+ */
+async function coldStart(browser: Browser, url: string, ready: string, network: Network, install = false): Promise<{ ms: number; bytes: number }> {
+  // Without `install` the service worker, which registers after the start and then keeps the whole build, is not part of it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: install ? 'allow' : 'block' });
   try {
     const page = await context.newPage();
     if (network === 'throttled') {
@@ -45,6 +53,7 @@ async function coldStart(browser: Browser, url: string, ready: string, network: 
     await page.waitForSelector(ready, { state: 'visible', timeout: 120_000 });
     // Interactive: the page answers the next frame after it showed.
     const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))));
+    if (install) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
     return { ms, bytes };
   } finally {
@@ -102,6 +111,48 @@ async function lighthouse(url: string): Promise<Lighthouse | string> {
 }
 
 const app = await serve(dist);
+
+/** What the server answered in full (status 200), by file, while `counting`. */
+const answered = new Map<string, { count: number; bytes: number }>();
+let counting = false;
+app.primary.on('request', (request, response) => {
+  let bytes = 0;
+  const write = response.write.bind(response) as (chunk: unknown, ...rest: unknown[]) => boolean;
+  response.write = ((chunk: unknown, ...rest: unknown[]) => {
+    if (chunk instanceof Uint8Array || typeof chunk === 'string') bytes += Buffer.byteLength(chunk);
+    return write(chunk, ...rest);
+  }) as typeof response.write;
+  response.on('finish', () => {
+    if (!counting || response.statusCode !== 200) return;
+    const path = new URL(request.url ?? '/', app.url).pathname;
+    const file = path === '/' ? '/index.html' : path;
+    const seen = answered.get(file) ?? { count: 0, bytes: 0 };
+    answered.set(file, { count: seen.count + 1, bytes: seen.bytes + bytes });
+  });
+});
+
+/** The first start with the service worker installing: its time against the static page's, and what came from the server. */
+async function withInstall(network: Network, staticMs: number, count: number): Promise<string> {
+  const timings: number[] = [];
+  let files = 0;
+  let twice = 0;
+  let bytes = 0;
+  for (let i = 0; i < count; i++) {
+    answered.clear();
+    counting = true;
+    timings.push((await coldStart(browser, app.url, '.app-route-layer[data-top="true"]', network, true)).ms);
+    counting = false;
+    const kept = [...answered].filter(([file]) => file !== '/deployment.json' && file !== '/sw.js');
+    files = kept.length;
+    twice = kept.filter(([, seen]) => seen.count > 1).length;
+    bytes = kept.reduce((sum, [, seen]) => sum + seen.bytes, 0);
+  }
+  const ms = median(timings);
+  return (
+    `  首次启动并安装离线版本（${networkName(network)}）：首个可操作页面 ${ms.toFixed(0)} ms，比值 ${(ms / staticMs).toFixed(2)}×；` +
+    `启动与安装共从服务器取得 ${files} 个文件、${(bytes / 1024).toFixed(0)} KiB（已压缩），重复取得 ${twice} 个`
+  );
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const appReady = '.app-route-layer[data-top="true"]';
@@ -117,9 +168,10 @@ try {
     const appMs = median(appRuns.map((run) => run.ms));
     const staticMs = median(staticRuns.map((run) => run.ms));
     lines.push(
-      `冷启动（${network === 'loopback' ? '本机回环' : '限速 1.6 Mbit/s、150 ms'}）：首个可操作页面 ${appMs.toFixed(0)} ms，` +
-        `同样大小（${(bytes / 1024).toFixed(0)} KiB）的静态页面 ${staticMs.toFixed(0)} ms，比值 ${(appMs / staticMs).toFixed(2)}×`,
+      `冷启动（${networkName(network)}）：首个可操作页面 ${appMs.toFixed(0)} ms，` +
+        `同样大小（${(bytes / 1024).toFixed(0)} KiB）的静态页面 ${staticMs.toFixed(0)} ms，比值 ${(appMs / staticMs).toFixed(2)}×（预算 ${budgets[network]}×）`,
     );
+    lines.push(await withInstall(network, staticMs, appRuns.length));
   }
   for (const line of lines) console.log(line);
   const figures = await lighthouse(app.url);

@@ -133,3 +133,54 @@ test.describe('recycle bin', () => {
     });
   }
 });
+
+test.describe('the shelf after a restore', () => {
+  test('a volume and a chapter brought back count in the work’s total on the shelf, the work unopened', async ({ page }, testInfo) => {
+    const errors = await openHistoryProbe(page);
+    const recent = await rowTimeDaysAgo(page, 1);
+    await probe(
+      page,
+      async (p, time) => {
+        await p.insert('tb_book', [{ id: 'w-sum', userId: 7, name: '归来', sort: 1, del: 0, updateTime: time }]);
+        await p.insert('tb_subsection', [
+          { id: 'v-live', userId: 7, novelId: 'w-sum', name: '卷一', sort: 1, del: 0, updateTime: time },
+          { id: 'v-back', userId: 7, novelId: 'w-sum', name: '卷二', sort: 2, del: 1, updateTime: time },
+        ]);
+        await p.insert('tb_chapter', [
+          { id: 'c-live', userId: 7, novelId: 'w-sum', subsectionId: 'v-live', name: '甲', sort: 1, del: 0, fontCount: 1200, signCount: 0 },
+          { id: 'c-back', userId: 7, novelId: 'w-sum', subsectionId: 'v-live', name: '乙', sort: 2, del: 1, fontCount: 345, signCount: 0, updateTime: time },
+          { id: 'c-in-volume', userId: 7, novelId: 'w-sum', subsectionId: 'v-back', name: '丙', sort: 1, del: 0, fontCount: 3000, signCount: 0 },
+        ]);
+      },
+      recent,
+    );
+    // The stored sum as the shelf describes it: live chapters in live volumes.
+    const storedSum = async () => {
+      const [volumes, chapters] = await Promise.all([probe(page, (p) => p.select('tb_subsection')), probe(page, (p) => p.select('tb_chapter'))]);
+      const live = new Set(volumes.filter((volume) => volume['del'] === 0).map((volume) => volume['id']));
+      return chapters.filter((chapter) => chapter['del'] === 0 && live.has(chapter['subsectionId'])).reduce((sum, chapter) => sum + Number(chapter['fontCount']), 0);
+    };
+    await page.reload();
+    const main = route(page, 'P002');
+    const total = main.locator('[data-work-row="w-sum"] [data-work-total]');
+    await expect(total).toHaveText('1200字');
+
+    const bin = route(page, 'P050');
+    for (const [tab, name] of [
+      ['分卷', '分卷：卷二'],
+      ['章节', '章节：乙'],
+    ] as const) {
+      await probe(page, (p) => p.push('P050'));
+      await bin.getByRole('tab', { name: tab, exact: true }).click();
+      const row = bin.locator('[data-bin-row]', { hasText: name });
+      await chooseFromMenu(page, row, 'Recover');
+      await expect(row).toHaveCount(0);
+      await topEntry(page).locator('[data-page-control="back"]').click();
+      await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
+      await expect(total).toHaveText(`${await storedSum()}字`);
+    }
+    expect(await storedSum()).toBe(4545);
+    await shot(page, testInfo, 'recycle-restored-total');
+    expect(errors).toEqual([]);
+  });
+});

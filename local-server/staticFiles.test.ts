@@ -78,6 +78,19 @@ describe('static files', () => {
     expect((await get(normal, '/assets/main-gone.js')).status).toBe(404);
   });
 
+  it('answers a current copy of a file asked for again each time without its body, any other with it', async () => {
+    const first = await get(normal, '/', { 'Accept-Encoding': 'br' });
+    const tag = String(first.headers.etag);
+    expect((await get(normal, '/works/12', { 'If-None-Match': tag, 'Accept-Encoding': 'br' })).status).toBe(304);
+    for (const [path, headers] of [
+      ['/', { 'If-None-Match': '"other"' }],
+      ['/', { 'If-None-Match': `"x", ${tag.slice(0, -2)}"` }],
+    ] as const) {
+      const reply = await get(normal, path, headers);
+      expect([reply.status, reply.body.toString()]).toEqual([200, '<!doctype html><title>青梧墨舍</title>']);
+    }
+  });
+
   it('keeps the probe pages out of normal mode, even of a build that has them', async () => {
     expect((await get(normal, '/e2e-pages/store-probe.html')).status).toBe(404);
     const probe = await get(testing, '/e2e-pages/store-probe.html');

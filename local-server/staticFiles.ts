@@ -106,7 +106,16 @@ export function serveStatic({ distDir, testMode, connectOrigins }: StaticOptions
     body = file + suffix;
     break;
   }
-  headers['Content-Length'] = String(statSync(body).size);
+  const stat = statSync(body);
+  // Files asked for again each time are answered without their body when the copy held is current.
+  const tag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${headers['Content-Encoding'] === undefined ? '' : `-${headers['Content-Encoding']}`}"`;
+  headers.ETag = tag;
+  if (cache === 'no-cache' && req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag) === true) {
+    delete headers['Content-Length'];
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = String(stat.size);
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

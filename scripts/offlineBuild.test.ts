@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseLockPrefix } from '../src/platform/sql/browserSqlDriver';
 
 // The build `npm start` serves, made as `vite build` makes it: nothing of the probe pages, a
 // service worker that keeps every other file, and compressed copies equal to their files.
@@ -33,6 +34,8 @@ describe('the production build', () => {
     expect(Object.keys(kept.files).sort()).toEqual(expected.sort());
     expect(Object.keys(kept.files)).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/app-192.png', '/icons/app-512.png', '/info/logo.svg']));
     expect(Object.keys(kept.files).some((path) => path.endsWith('.wasm'))).toBe(true);
+    // It tells a tab running the app by the database's lock.
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(`'${databaseLockPrefix}'`);
   });
 
   it('writes Brotli and gzip copies that decode to their files, for scripts, styles and the wasm', () => {

@@ -3,7 +3,7 @@ import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { installSharedViews } from './app/views/installSharedViews';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
-import { registerKeptBuild, startWithNewestBuild } from './platform/offline/keptBuild';
+import { followBuildChanges, registerKeptBuild, startWithNewestBuild } from './platform/offline/keptBuild';
 import { openBrowserSqlDriver } from './platform/sql/browserSqlDriver';
 import { installApiClientSeams, installSynchronisation, registerServerPages, runMigration, setWeChatAuthorizer, tellPendingLogOuts, weChatUnionIdForBinding } from './server';
 import { setMigrationRunner } from './app/startup/migrationSeam';
@@ -58,6 +58,7 @@ function connectFeatures(): void {
 }
 
 async function main(): Promise<void> {
+  followBuildChanges();
   // A newer build kept while the last session ran takes over before anything of this one loads.
   if (await startWithNewestBuild()) return;
   try {

@@ -97,8 +97,8 @@ export class DatabaseManager {
     await db.exec('PRAGMA foreign_keys = ON');
     const mode = await db.query('PRAGMA journal_mode=WAL;');
     this.journalMode = String(mode[0]?.['journal_mode'] ?? '');
-    await db.query('PRAGMA busy_timeout = 5000;');
-    await db.exec('PRAGMA cache_size = -8000;');
+    // One trip to the database worker for the two whose answers nothing needs.
+    await db.exec('PRAGMA busy_timeout = 5000; PRAGMA cache_size = -8000;');
   }
 
   private async ensureSchema(db: SqlDriver): Promise<void> {

@@ -150,10 +150,12 @@ export const chapterIndexes: readonly { readonly name: string; readonly sql: str
   { name: 'idx_chapter_work_sort', sql: 'CREATE INDEX idx_chapter_work_sort ON tb_chapter(novelId, del, sort)' },
 ];
 
-/** Creates every table in its order, then the indexes, each statement awaited before the next. */
+/**
+ * Creates every table in its order, then the indexes, in one call: each call is a trip to the
+ * database worker, at every first start.
+ */
 export async function createSchema(db: SqlExecutor): Promise<void> {
-  for (const table of tableDefinitions) await db.exec(createTableSql(table));
-  for (const index of chapterIndexes) await db.exec(index.sql);
+  await db.exec([...tableDefinitions.map(createTableSql), ...chapterIndexes.map((index) => index.sql)].join(';\n'));
 }
 
 /** The version a new database is created at; `schemaMigrations.ts` brings an earlier one up to it. */

@@ -1,3 +1,5 @@
+import { takeEarlyDeployment } from '../launch/earlyStart';
+
 /**
  * Settings of the deployment: key material, ids and the deployment's own texts (server
  * addresses). Served as `/deployment.json` by the server the app was loaded from; the local
@@ -80,10 +82,13 @@ export function parseDeployment(json: unknown): DeploymentSettings {
   return Object.freeze(settings);
 }
 
+/** Also requested by index.html itself, before the app's scripts run. */
+const deploymentPath = '/deployment.json';
+
 async function fetchDeployment(url: string, fetchImpl: typeof fetch): Promise<DeploymentSettings> {
   let json: unknown;
   try {
-    const response = await fetchImpl(url, { cache: 'no-store' });
+    const response = await ((url === deploymentPath ? takeEarlyDeployment() : undefined) ?? fetchImpl(url, { cache: 'no-store' }));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     json = await response.json();
   } catch (cause) {
@@ -96,7 +101,7 @@ async function fetchDeployment(url: string, fetchImpl: typeof fetch): Promise<De
  * Reads the deployment settings once; concurrent callers share the one request. A failed read
  * is not kept, so start-up may try again.
  */
-export function loadDeployment(url = '/deployment.json', fetchImpl: typeof fetch = fetch): Promise<DeploymentSettings> {
+export function loadDeployment(url = deploymentPath, fetchImpl: typeof fetch = fetch): Promise<DeploymentSettings> {
   if (current !== undefined) return Promise.resolve(current);
   loading ??= fetchDeployment(url, fetchImpl).then(
     (settings) => {

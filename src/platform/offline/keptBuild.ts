@@ -1,35 +1,83 @@
 // The page's side of the service worker (serviceWorker.ts): registering it, letting a build it
 // kept completely take over at a start, and loading the newest build on request.
+import { databaseReturnClaimed } from '../launch/earlyStart';
 
 const workerUrl = '/sw.js';
-/** How long a take-over may take before the page goes on without it. */
-const takeOverWaitMs = 4000;
-const takeOverRetryMs = 400;
+
+/** What these functions use of the browser; tests hand in fakes. */
+export interface KeptBuildHost {
+  container: ServiceWorkerContainer | undefined;
+  reload(): void;
+  /** This page is the reload of the tab that ran the app (it claimed the database back). */
+  returning(): boolean;
+}
 
 /** Set once this page reloads into a new build itself, so the worker change does not reload it twice. */
 let reloading = false;
 
-function reload(): void {
+const browserHost = (): KeptBuildHost => ({
+  // Only the built app has a worker to register (and only over HTTPS or on localhost).
+  container: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  reload: () => location.reload(),
+  returning: databaseReturnClaimed,
+});
+
+function reloadInto(host: KeptBuildHost): void {
   reloading = true;
-  location.reload();
+  host.reload();
 }
 
-const workers = (): ServiceWorkerContainer | undefined =>
-  // Only the built app has a worker to register (and only over HTTPS or on localhost).
-  import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+/**
+ * How long a start waits for a worker that never answers (stopped, or stuck) before it withdraws
+ * its ask, and then for the worker's answer to the withdrawal. A worker alive answers at once.
+ */
+export const askLimits = { answerMs: 10_000, withdrawalMs: 2_000 };
 
-/** Resolves once the new worker controls this page (true), or after the wait (false). */
-function controllerChange(container: ServiceWorkerContainer): Promise<boolean> {
+/**
+ * Asks a waiting worker to take over and resolves with its answer, which comes on the ask's
+ * channel as soon as the worker decides. A start that got none in time withdraws the ask: the
+ * worker then declines (its one answer), or says it had already taken over; a worker that says
+ * neither is gone and takes nothing over. A returning tab's own last page may still hold the
+ * database for a moment; the worker waits for it.
+ */
+export function askToTakeOver(worker: ServiceWorker, force: boolean, returning = false, limits = askLimits): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), takeOverWaitMs);
-    container.addEventListener(
-      'controllerchange',
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      { once: true },
-    );
+    const channel = new MessageChannel();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (tookOver: boolean) => {
+      clearTimeout(timer);
+      channel.port1.onmessage = null;
+      resolve(tookOver);
+    };
+    channel.port1.onmessage = (event: MessageEvent<{ tookOver?: boolean } | null>) => end(event.data?.tookOver === true);
+    worker.postMessage({ type: 'take-over', force, returning }, [channel.port2]);
+    // The update dialog's ask reloads whatever the answer, so only a start bounds its wait.
+    if (force) return;
+    timer = setTimeout(() => {
+      channel.port1.postMessage({ type: 'withdraw' });
+      timer = setTimeout(() => end(false), limits.withdrawalMs);
+    }, limits.answerMs);
+  });
+}
+
+/**
+ * Resolves once a worker other than the one that served this page controls it (the worker that
+ * said it takes over activates once the old one has fallen idle), or after the answer's limit:
+ * the page then reloads all the same, as it runs nothing yet.
+ */
+function controllerChanged(container: ServiceWorkerContainer, before: ServiceWorker | null, limits = askLimits): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', check);
+      resolve();
+    };
+    const check = () => {
+      if (container.controller !== before) done();
+    };
+    const timer = setTimeout(done, limits.answerMs);
+    container.addEventListener('controllerchange', check);
+    check();
   });
 }
 
@@ -48,33 +96,43 @@ function installed(worker: ServiceWorker): Promise<void> {
 }
 
 /**
- * At start-up, before anything else loads: a newer build kept completely while the last session
- * ran takes over now (unless another tab still runs the old one) and the page loads again from
- * it. Answers true when that reload is under way.
+ * From the first line of a start: when a new build takes over this page (another tab's update
+ * dialog, or a start while this tab only waits for the database), it loads again from that build,
+ * whose worker no longer holds the files this one would load later. A first visit is never
+ * taken over.
  */
-export async function startWithNewestBuild(): Promise<boolean> {
-  const container = workers();
+export function followBuildChanges(host: KeptBuildHost = browserHost()): void {
+  const container = host.container;
+  if (container == null || container.controller === null) return;
+  container.addEventListener('controllerchange', () => {
+    if (!reloading) reloadInto(host);
+  });
+}
+
+/**
+ * At start-up, before anything else loads: a newer build kept while the last session ran takes
+ * over now (unless another tab runs the app on the old one) and the page loads again from it.
+ * Answers true when that reload is under way.
+ */
+export async function startWithNewestBuild(host: KeptBuildHost = browserHost()): Promise<boolean> {
+  const container = host.container;
   if (container?.controller == null) return false;
   try {
-    const registration = await container.getRegistration();
-    const waiting = registration?.waiting;
+    const waiting = (await container.getRegistration())?.waiting;
     if (waiting == null) return false;
     reloading = true;
-    const changed = controllerChange(container);
-    // Asked again while waiting: right after a reload the page being left can still be counted
-    // as another tab of the old build for a moment, and the worker then declines.
-    const ask = () => waiting.postMessage({ type: 'take-over', force: false });
-    ask();
-    const asking = setInterval(ask, takeOverRetryMs);
-    const tookOver = await changed;
-    clearInterval(asking);
-    if (!tookOver) {
-      reloading = false;
-      return false;
+    const before = container.controller;
+    if (await askToTakeOver(waiting, false, host.returning())) {
+      // Reloading before the new worker is active would load the old build again, and that
+      // navigation would keep the old worker busy and the new one waiting.
+      await controllerChanged(container, before);
+      reloadInto(host);
+      return true;
     }
-    reload();
-    return true;
+    reloading = false;
+    return false;
   } catch {
+    reloading = false;
     return false;
   }
 }
@@ -84,39 +142,29 @@ export async function startWithNewestBuild(): Promise<boolean> {
  * it installs in the background and takes over at the next start. A failure (no HTTPS, private
  * mode) leaves the app as it was: it then needs the server to start.
  */
-export function registerKeptBuild(): void {
-  const container = workers();
-  if (container === undefined) return;
-  // Another tab's update dialog moved every tab to the new build: this page's later loads would
-  // miss the old build's files, so it reloads too. (A first visit is never taken over.)
-  if (container.controller !== null) {
-    container.addEventListener('controllerchange', () => {
-      if (!reloading) reload();
-    });
-  }
-  container.register(workerUrl, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+export function registerKeptBuild(host: KeptBuildHost = browserHost()): void {
+  host.container?.register(workerUrl, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
 }
 
 /**
  * The update dialog's button in the browser: fetches the newest build, lets it take over in every
  * tab and reloads; with no newer build (or no server) it reloads all the same.
  */
-export async function loadNewestBuild(): Promise<void> {
-  const container = workers();
+export async function loadNewestBuild(host: KeptBuildHost = browserHost()): Promise<void> {
+  const container = host.container;
   try {
     const registration = container === undefined ? undefined : await container.getRegistration();
-    if (container !== undefined && registration !== undefined) {
+    if (registration !== undefined) {
       await registration.update().catch(() => undefined);
       if (registration.installing !== null) await installed(registration.installing);
       const waiting = registration.waiting;
-      if (waiting !== null) {
+      if (waiting !== null && container !== undefined) {
         reloading = true;
-        const changed = controllerChange(container);
-        waiting.postMessage({ type: 'take-over', force: true });
-        await changed;
+        const before = container.controller;
+        if (await askToTakeOver(waiting, true)) await controllerChanged(container, before);
       }
     }
   } finally {
-    reload();
+    reloadInto(host);
   }
 }

@@ -25,23 +25,36 @@ async function hexDigest(bytes: ArrayBuffer): Promise<string> {
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** The address the page itself loads a file by: it came to index.html as the app's start address. */
+const loadedAs = (path: string) => (path === '/index.html' ? '/' : path);
+
+/** The file's bytes when they are the ones this worker was built with, else null (a failure past the cache throws). */
+async function fetchChecked(path: string, digest: string, mode: RequestCache): Promise<{ bytes: ArrayBuffer; type: string | null } | null> {
+  const response = await fetch(new Request(loadedAs(path), { cache: mode }));
+  if (!response.ok) {
+    if (mode === 'reload') throw new Error(`${path}: HTTP ${response.status}`);
+    return null;
+  }
+  const bytes = await response.arrayBuffer();
+  return (await hexDigest(bytes)) === digest ? { bytes, type: response.headers.get('Content-Type') } : null;
+}
+
 /**
- * Fetches every file past the HTTP cache and checks it against the digest this worker was built
- * with: a file of another build (the server changed builds meanwhile) fails the install, so a
- * kept build is always whole and never mixed. The next start tries again.
+ * Fetches every file and checks it against the digest this worker was built with. What the page
+ * just loaded is taken from the HTTP cache, whatever its freshness, since the digest tells
+ * whether it is this build's; a copy that is not is fetched past the cache, and a file of another
+ * build there (the server changed builds meanwhile) fails the install, so a kept build is always
+ * whole and never mixed. The next start tries again.
  */
 async function keepBuild(): Promise<void> {
   const cache = await caches.open(buildCache);
   const queue = Object.entries(keptBuild.files);
   const fetchOne = async ([path, digest]: [string, string]) => {
     if ((await cache.match(path)) !== undefined) return;
-    const response = await fetch(new Request(path, { cache: 'reload' }));
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    const bytes = await response.arrayBuffer();
-    if ((await hexDigest(bytes)) !== digest) throw new Error(`${path}: 内容与本版本不符`);
+    const file = (await fetchChecked(path, digest, 'force-cache')) ?? (await fetchChecked(path, digest, 'reload'));
+    if (file === null) throw new Error(`${path}: 内容与本版本不符`);
     // The body is already decoded: the served encoding and length no longer describe it.
-    const type = response.headers.get('Content-Type');
-    await cache.put(path, new Response(bytes, { headers: type === null ? {} : { 'Content-Type': type } }));
+    await cache.put(path, new Response(file.bytes, { headers: file.type === null ? {} : { 'Content-Type': file.type } }));
   };
   const lanes = Array.from({ length: 6 }, async () => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) await fetchOne(next);
@@ -66,19 +79,62 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
+/** The name of the database's Web Lock, which the tab running the app holds (`browserSqlDriver.ts`). */
+const databaseLockPrefix = 'qingwu-db:';
+
 /**
- * The page asks a waiting build to take over at a start (only when no other tab runs the old
- * one, whose later page loads would miss their files) or from the update dialog (`force`; every
- * tab then reloads into the new build).
+ * Whether a tab runs the app on the old build: it holds the database. Tabs that only wait for
+ * the database (the notice) follow a take-over by loading the new build.
+ */
+async function appRunsOnOldBuild(): Promise<boolean> {
+  const { held = [] } = await worker.navigator.locks.query();
+  return held.some((lock) => lock.name?.startsWith(databaseLockPrefix) === true);
+}
+
+/**
+ * The reload of the tab that ran the app: its claim keeps waiting tabs from the database, so a
+ * lock still held is its own last page's, let go of as that page ends (or a waiting tab's, which
+ * gives way to the claim). Taking the lock for a moment shows it is free.
+ */
+async function afterLastPageLetGo(): Promise<void> {
+  const { held = [] } = await worker.navigator.locks.query();
+  for (const name of new Set(held.map((lock) => lock.name ?? '').filter((name) => name.startsWith(databaseLockPrefix)))) {
+    await worker.navigator.locks.request(name, async () => undefined);
+  }
+}
+
+/**
+ * The page asks a waiting build to take over at a start (declined while a tab runs the app on
+ * the old one, whose later page loads would miss their files) or from the update dialog
+ * (`force`; every tab then reloads into the new build). The one answer goes back on the ask's
+ * channel as soon as it is decided, before the take-over completes: activation waits for the old
+ * worker to fall idle, and a page held on its launch screen for that answer could keep it busy.
+ * An ask the page withdrew (it went on with the old build) is declined and never taken over.
  */
 worker.addEventListener('message', (event) => {
-  const data = event.data as { type?: string; force?: boolean } | null;
+  const data = event.data as { type?: string; force?: boolean; returning?: boolean } | null;
   if (data?.type !== 'take-over') return;
+  const port = event.ports[0];
+  let answered = false;
+  const answer = (tookOver: boolean) => {
+    if (answered) return;
+    answered = true;
+    port?.postMessage({ tookOver });
+  };
+  if (port !== undefined) port.onmessage = (withdrawal: MessageEvent<{ type?: string } | null>) => {
+    if (withdrawal.data?.type === 'withdraw') answer(false);
+  };
   event.waitUntil(
-    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      if (data.force === true || windows.length <= 1) return worker.skipWaiting();
-      return undefined;
-    }),
+    (async () => {
+      let tookOver = false;
+      try {
+        if (data.returning === true && data.force !== true) await afterLastPageLetGo();
+        tookOver = !answered && (data.force === true || !(await appRunsOnOldBuild())) && !answered;
+      } finally {
+        answer(tookOver);
+      }
+      if (tookOver) await worker.skipWaiting();
+    })(),
   );
 });
 

@@ -8,7 +8,10 @@ import {
   type SqlEngine,
   type SqlRow,
 } from './sqlDriver';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { databaseReturnClaimed, endDatabaseReturnClaim, takeEarlyDatabaseWorker } from '../launch/earlyStart';
+import { databaseLockPrefix, defaultDatabasePath, type WorkerFailure, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
+
+export { databaseLockPrefix, defaultDatabasePath };
 
 export type BrowserDatabaseStatus = 'opening' | 'waiting-for-other-tab' | 'open';
 
@@ -21,7 +24,6 @@ export interface BrowserSqlDriverOptions {
   failWhenLocked?: boolean;
 }
 
-export const defaultDatabasePath = '/KMS4817DB.db';
 
 type Success = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Success) => void; reject: (error: Error) => void };
@@ -132,24 +134,39 @@ function askForPersistentStorage(): void {
   }
 }
 
+
+/** Survives a reload of the tab, not its close: index.html then claims the database back for it. */
+const heldDatabaseMark = 'qw-database-tab';
+
 /**
  * Opens the database in a dedicated worker. The worker holds an exclusive Web Lock for the
  * file, so a second tab waits (reporting 'waiting-for-other-tab') or, with `failWhenLocked`,
- * fails with `DatabaseLockedError`; it never touches the file meanwhile.
+ * fails with `DatabaseLockedError`; it never touches the file meanwhile. A waiting tab lets the
+ * tab that held the database have it back when that tab was only reloading.
  */
 export async function openBrowserSqlDriver(options: BrowserSqlDriverOptions = {}): Promise<SqlDriver> {
   const path = options.path ?? defaultDatabasePath;
   const onStatus = options.onStatus ?? (() => undefined);
   askForPersistentStorage();
   onStatus('opening');
-  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-  const engine = new WorkerEngine(worker, onStatus);
+  const worker = takeEarlyDatabaseWorker() ?? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+  const engine = new WorkerEngine(worker, (status) => {
+    if (status === 'waiting-for-other-tab') endDatabaseReturnClaim();
+    onStatus(status);
+  });
   try {
-    await engine.call({ op: 'open', path, lockName: `qingwu-db:${path}`, failWhenLocked: options.failWhenLocked ?? false });
+    await engine.call({ op: 'open', path, lockName: `${databaseLockPrefix}${path}`, failWhenLocked: options.failWhenLocked ?? false, returning: databaseReturnClaimed() });
   } catch (error) {
     engine.terminate();
+    endDatabaseReturnClaim();
     throw error;
   }
+  try {
+    sessionStorage.setItem(heldDatabaseMark, '1');
+  } catch {
+    // without session storage a reload simply waits in line like any other tab
+  }
+  endDatabaseReturnClaim();
   onStatus('open');
   return queuedDriver(engine);
 }

@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatements, type SqlBindable, type SqlRow } from './sqlDriver';
 import { jsonBase64Object, jsonBase64ObjectFunction } from './sqlFunctions';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { databaseReturnLock, type WorkerFailure, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -35,9 +35,65 @@ function acquireLock(name: string, ifAvailable: boolean): Promise<boolean> {
   });
 }
 
-let sqlite3: Sqlite3Static | null = null;
+/** How long a tab that waited keeps the database unopened for the tab that let go of it to come back. */
+const returnWaitMs = 3000;
 
-async function open(path: string, lockName: string, failWhenLocked: boolean): Promise<void> {
+/**
+ * Whether the tab that let go of the database is its own reload coming back (it keeps the app):
+ * its page holds the return lock, or says so on the channel soon after. A closed tab never does.
+ */
+async function tabComesBack(): Promise<boolean> {
+  const channel = new BroadcastChannel(databaseReturnLock);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const said = new Promise<boolean>((resolve) => {
+      channel.onmessage = () => resolve(true);
+      timer = setTimeout(() => resolve(false), returnWaitMs);
+    });
+    const { held = [] } = await navigator.locks.query();
+    if (held.some((lock) => lock.name === databaseReturnLock)) return true;
+    return await said;
+  } finally {
+    clearTimeout(timer);
+    channel.close();
+  }
+}
+
+/** Waits in line for the database, letting a reloading tab that held it have it back first. */
+async function waitForDatabase(lockName: string): Promise<void> {
+  await acquireLock(lockName, false);
+  while (await tabComesBack()) {
+    releaseLock?.();
+    releaseLock = null;
+    // Its page lets go of the return lock once its worker holds the database.
+    await navigator.locks.request(databaseReturnLock, async () => undefined);
+    await acquireLock(lockName, false);
+  }
+}
+
+// sqlite-wasm warns on the console about every failed step; the store reports its own failures.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step()')) return;
+    console.warn(...args);
+  },
+};
+/**
+ * Fetched and compiled from the worker's first moment, while the page's own scripts still load
+ * and before the open (which may wait for another tab) asks for it.
+ */
+const engineLoading: Promise<Sqlite3Static> = sqlite3InitModule();
+// A failed load is the open's to report.
+engineLoading.catch(() => undefined);
+
+/** Lets a reloading tab's claim end first: it is about to take the database back. */
+async function afterReturningTab(): Promise<void> {
+  const { held = [] } = await navigator.locks.query();
+  if (held.some((lock) => lock.name === databaseReturnLock)) await navigator.locks.request(databaseReturnLock, async () => undefined);
+}
+
+async function open(path: string, lockName: string, failWhenLocked: boolean, returning: boolean): Promise<void> {
+  if (!returning) await afterReturningTab();
   if (!(await acquireLock(lockName, true))) {
     post({ id: -1, status: 'waiting-for-other-tab' });
     if (failWhenLocked) {
@@ -45,16 +101,9 @@ async function open(path: string, lockName: string, failWhenLocked: boolean): Pr
       error.name = 'DatabaseLockedError';
       throw error;
     }
-    await acquireLock(lockName, false);
+    await waitForDatabase(lockName);
   }
-  // sqlite-wasm warns on the console about every failed step; the store reports its own failures.
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
-    warn: (...args: unknown[]) => {
-      if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step()')) return;
-      console.warn(...args);
-    },
-  };
-  sqlite3 ??= await sqlite3InitModule();
+  const sqlite3 = await engineLoading;
   // preserveOnInitFailure: a pool that fails to open must never be wiped with the author's work in it
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb(path);
@@ -152,7 +201,7 @@ async function handle(request: WorkerRequest): Promise<void> {
   try {
     switch (request.op) {
       case 'open':
-        await open(request.path, request.lockName, request.failWhenLocked);
+        await open(request.path, request.lockName, request.failWhenLocked, request.returning);
         post({ id: request.id, ok: true });
         break;
       case 'exec':

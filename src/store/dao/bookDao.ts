@@ -128,7 +128,35 @@ export class BookCountsDao extends QueryBuilder {
     const punctuation = parseIntOr(sums['book_sign_count']);
     return appConfig().editorStyle.symbolNum ? characters + punctuation : characters;
   }
+
+  /**
+   * The works these volumes and chapters belong to, a few queries however many ids. `complete` is
+   * false when some id is no longer stored (deleted for good), so its work cannot be named.
+   */
+  async worksHolding(volumeIds: readonly string[], chapterIds: readonly string[]): Promise<{ works: Set<string>; complete: boolean }> {
+    const works = new Set<string>();
+    let complete = true;
+    for (const [table, ids] of [
+      ['tb_subsection', volumeIds],
+      ['tb_chapter', chapterIds],
+    ] as const) {
+      const distinct = [...new Set(ids)];
+      let found = 0;
+      for (let start = 0; start < distinct.length; start += idsPerQuery) {
+        const part = distinct.slice(start, start + idsPerQuery);
+        const rows = await databaseManager().rawSelect(`SELECT novelId, COUNT(*) AS n FROM ${table} WHERE id IN (${part.map(() => '?').join(', ')}) GROUP BY novelId`, part);
+        for (const row of rows) {
+          works.add(String(row['novelId']));
+          found += parseIntOr(row['n']);
+        }
+      }
+      if (found < distinct.length) complete = false;
+    }
+    return { works, complete };
+  }
 }
+
+const idsPerQuery = 500;
 
 export function newBookCountsDao(): BookCountsDao {
   return new BookCountsDao();

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../app/config/appConfig';
 import { userProvider } from '../../app/state/userProvider';
 import { userFromJson } from '../../app/user/userRecord';
 import { texts } from '../../app/texts/textTable';
 import { changeLog, describeStore, rows } from '../../store/dao/daoTestKit';
-import { BookEvent, bookFromMap, EnumBook } from '../../store/index';
+import { newAppEventBus } from '../../app/events/appEventBus';
+import { BookCountsDao, BookEvent, bookFromMap, ChapterEvent, EnumBook, EnumChapter, EnumSubsection, RowsAppliedEvent, TableCode, VolumeEvent } from '../../store/index';
 import { bookProvider, BookShelfNotifier } from './bookProvider';
 import { insertChapters, insertWorks, shelfFixture, type ShelfFixture } from './shelfTestKit';
 
@@ -84,6 +85,94 @@ describeStore('the shelf', ({ harness, events }) => {
     expect(shelf().state.viewStateCode).toBe(after.length > 0 ? 200 : 500);
     if (after.includes('new')) expect(shelf().state.result?.[0]?.allCount).toBe(77);
     if (names.join() === before.join()) expect(shelf().state).toBe(state);
+  });
+
+  describe('totals follow rows changed outside the work page', () => {
+    const counted = (sql: string[]) => sql.filter((statement) => statement.includes('SUM(c.fontCount)')).length;
+    it.each([
+      { name: 'a page of chapters recounts their work once', ids: [[TableCode.chapter, ['c-a-0', 'c-a-1', 'c-a-0']]], totals: { a: 5000, b: 20 }, counts: 1 },
+      { name: 'chapters of two works recount both', ids: [[TableCode.chapter, ['c-a-0', 'c-b-0']]], totals: { a: 5000, b: 2000 }, counts: 2 },
+      { name: 'a volume recounts its work', ids: [[TableCode.volume, ['v-b']]], totals: { a: 2, b: 2000 }, counts: 1 },
+      { name: 'a chapter gone for good recounts every listed work', ids: [[TableCode.chapter, ['c-a-0', 'purged']]], totals: { a: 5000, b: 2000 }, counts: 2 },
+      { name: 'rows of other tables count nothing', ids: [[TableCode.idea, ['i1']]], totals: { a: 2, b: 20 }, counts: 0 },
+    ] as { name: string; ids: [number, string[]][]; totals: Record<string, number>; counts: number }[])(
+      'after a synchronisation page: $name',
+      async ({ ids, totals, counts }) => {
+        await insertWorks([
+          { id: 'a', sort: 2 },
+          { id: 'b', sort: 1 },
+        ]);
+        await insertChapters('a', [
+          [1, 0],
+          [1, 0],
+        ]);
+        await insertChapters('b', [[20, 0]]);
+        await shelf().listWorks();
+        // What a pass stored meanwhile, without telling the shelf otherwise.
+        const driver = await harness.driver();
+        await driver.run("UPDATE tb_chapter SET fontCount = 2500 WHERE novelId = 'a'");
+        await driver.run("UPDATE tb_chapter SET fontCount = 2000 WHERE novelId = 'b'");
+        const seen: string[] = [];
+        harness.failWhen = (sql) => (seen.push(sql), false);
+
+        newAppEventBus().fire(new RowsAppliedEvent(new Map(ids)));
+        // Recounts run in turn: this one ends after the page's.
+        await shelf().refreshWorkTotal('unlisted');
+        expect(Object.fromEntries(listed())).toEqual(totals);
+        expect(counted(seen) - 1).toBe(counts);
+      },
+    );
+
+    it('a volume or chapter restored from the recycle bin recounts its work', async () => {
+      await insertWorks([
+        { id: 'a', sort: 2 },
+        { id: 'b', sort: 1 },
+      ]);
+      await insertChapters('a', [[100, 0]]);
+      await insertChapters('b', [[7, 0]]);
+      const driver = await harness.driver();
+      await driver.run("UPDATE tb_subsection SET del = 1 WHERE id = 'v-a'");
+      await driver.run("UPDATE tb_chapter SET del = 1 WHERE id = 'c-b-0'");
+      await shelf().listWorks();
+      expect(listed()).toEqual([
+        ['a', 0],
+        ['b', 0],
+      ]);
+      await driver.run("UPDATE tb_subsection SET del = 0 WHERE id = 'v-a'");
+      newAppEventBus().fire(new VolumeEvent(EnumSubsection.Refresh, 'v-a'));
+      await driver.run("UPDATE tb_chapter SET del = 0 WHERE id = 'c-b-0'");
+      newAppEventBus().fire(new ChapterEvent(EnumChapter.Refresh, 'c-b-0'));
+      await shelf().refreshWorkTotal('unlisted');
+      expect(listed()).toEqual([
+        ['a', 100],
+        ['b', 7],
+      ]);
+    });
+
+    it('a recount asked after a change is never overtaken by a load that read before it', async () => {
+      await insertWorks([{ id: 'a', sort: 1 }]);
+      await insertChapters('a', [[10, 0]]);
+      // The whole load's count is read first and answers only after the change and the recount.
+      const count = BookCountsDao.prototype.bookTotalCount;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let readIt = () => {};
+      const read = new Promise<void>((resolve) => (readIt = resolve));
+      vi.spyOn(BookCountsDao.prototype, 'bookTotalCount').mockImplementationOnce(async function (this: BookCountsDao, workId) {
+        const total = await count.call(this, workId);
+        readIt();
+        await held;
+        return total;
+      });
+      const loading = shelf().listWorks();
+      await read;
+      await (await harness.driver()).run("UPDATE tb_chapter SET fontCount = 99 WHERE novelId = 'a'");
+      const recount = shelf().refreshTotalsHolding([], ['c-a-0']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+      await Promise.all([loading, recount]);
+      expect(listed()).toEqual([['a', 99]]);
+    });
   });
 
   it('a failed read after a create event leaves the list as it was', async () => {

@@ -8,7 +8,21 @@ import { userProvider } from '../../app/state/userProvider';
 import { newViewState, viewStateFailed, viewStateReady, type ViewState } from '../../app/state/viewState';
 import { texts } from '../../app/texts/textTable';
 import { showToast } from '../../app/views/toast';
-import { BookEvent, BookRecord, bookFromMap, EnumBook, isDbSuccess, newBookCountsDao, newBookDao } from '../../store/index';
+import {
+  BookEvent,
+  BookRecord,
+  bookFromMap,
+  ChapterEvent,
+  EnumBook,
+  EnumChapter,
+  EnumSubsection,
+  isDbSuccess,
+  newBookCountsDao,
+  newBookDao,
+  RowsAppliedEvent,
+  TableCode,
+  VolumeEvent,
+} from '../../store/index';
 
 export type ShelfState = ViewState<BookRecord[]>;
 
@@ -34,17 +48,41 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve
 
 /**
  * The shelf: the signed-in user's live works, highest `sort` first, each with its total. It loads
- * when the tab asks, then keeps itself current from `BookEvent`s and changes of the user.
- * Loads are not serialised: each publishes its whole list, and the last to end wins.
+ * when the tab asks, then keeps itself current from `BookEvent`s, changes of the user, and the
+ * volumes and chapters a synchronisation pass or the recycle bin brought back. Whole loads and
+ * recounts run one after the other, so a count read before a later change never ends last.
  */
 export class BookShelfNotifier extends Notifier<ShelfState> {
+  private loads: Promise<void> = Promise.resolve();
+
   constructor() {
     super(newViewState<BookRecord[]>());
     this.watch(userProvider, (next, previous) => {
       if (next.id !== previous.id) void this.onUserChanged(next.id);
     });
-    const subscription = newAppEventBus().on(BookEvent, (event) => void this.onShelfBookEvent(event));
-    this.onDispose(() => subscription.cancel());
+    const bus = newAppEventBus();
+    const subscriptions = [
+      bus.on(BookEvent, (event) => void this.onShelfBookEvent(event)),
+      // A page that holds works is followed by a whole reload (its `BookEvent`), which counts them all.
+      bus.on(RowsAppliedEvent, (event) => {
+        if (!event.has(TableCode.book)) void this.refreshTotalsHolding(event.ids.get(TableCode.volume) ?? [], event.ids.get(TableCode.chapter) ?? []);
+      }),
+      bus.on(VolumeEvent, (event) => {
+        if (event.kind === EnumSubsection.Refresh && event.id !== '') void this.refreshTotalsHolding([event.id], []);
+      }),
+      bus.on(ChapterEvent, (event) => {
+        if (event.kind === EnumChapter.Refresh && event.id !== '') void this.refreshTotalsHolding([], [event.id]);
+      }),
+    ];
+    this.onDispose(() => {
+      for (const subscription of subscriptions) subscription.cancel();
+    });
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    const run = this.loads.then(task);
+    this.loads = run.catch(() => undefined);
+    return run;
   }
 
   get works(): readonly BookRecord[] {
@@ -55,7 +93,11 @@ export class BookShelfNotifier extends Notifier<ShelfState> {
     this.setState(works.length > 0 ? newViewState(viewStateReady, undefined, works) : newViewState<BookRecord[]>(viewStateFailed, undefined, works));
   }
 
-  async listWorks(): Promise<void> {
+  listWorks(): Promise<void> {
+    return this.inTurn(() => this.readWorks());
+  }
+
+  private async readWorks(): Promise<void> {
     try {
       const rows = await newBookDao().listBooks();
       if (!isDbSuccess(rows)) {
@@ -108,18 +150,41 @@ export class BookShelfNotifier extends Notifier<ShelfState> {
   }
 
   /** After the work page closed: only that work's total is counted again. */
-  async refreshWorkTotal(workId: string): Promise<void> {
-    let total: number;
-    try {
-      total = await newBookCountsDao().bookTotalCount(workId);
-    } catch (error) {
-      reportError(error, stackOf(error), texts.shelfLoadWorkCaller, workId);
-      return;
+  refreshWorkTotal(workId: string): Promise<void> {
+    return this.inTurn(() => this.countTotals([workId]));
+  }
+
+  /**
+   * The totals of the listed works these volumes and chapters belong to, each counted once; every
+   * listed work when some row is gone for good and its work cannot be told.
+   */
+  refreshTotalsHolding(volumeIds: readonly string[], chapterIds: readonly string[]): Promise<void> {
+    if (volumeIds.length === 0 && chapterIds.length === 0) return Promise.resolve();
+    return this.inTurn(async () => {
+      if (this.works.length === 0) return;
+      let holding: { works: Set<string>; complete: boolean };
+      try {
+        holding = await newBookCountsDao().worksHolding(volumeIds, chapterIds);
+      } catch (error) {
+        reportError(error, stackOf(error), texts.shelfListCaller);
+        return;
+      }
+      const listed = this.works.map((work) => work.id);
+      await this.countTotals(holding.complete ? listed.filter((id) => holding.works.has(id)) : listed);
+    });
+  }
+
+  private async countTotals(workIds: readonly string[]): Promise<void> {
+    const totals = new Map<string, number>();
+    for (const workId of workIds) {
+      try {
+        totals.set(workId, await newBookCountsDao().bookTotalCount(workId));
+      } catch (error) {
+        reportError(error, stackOf(error), texts.shelfLoadWorkCaller, workId);
+      }
     }
-    const index = this.works.findIndex((listed) => listed.id === workId);
-    if (index < 0) return;
-    const next = [...this.works];
-    next[index] = withTotal(next[index] as BookRecord, total);
+    if (!this.works.some((listed) => totals.has(listed.id))) return;
+    const next = this.works.map((listed) => (totals.has(listed.id) ? withTotal(listed, totals.get(listed.id)!) : listed));
     this.setState(newViewState(this.state.viewStateCode, this.state.viewStateMessage, next));
   }
 
