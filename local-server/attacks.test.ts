@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { limitPolicies } from './limits';
-import { startLocalServer, type RunningServer } from './server';
+import type { RunningServer } from './server';
 import { storedTextBytes } from './store';
-import { signInParams, testClient, testKeys } from './testClient';
+import { signInParams, startTestServer, testClient } from './testClient';
 import { passwordDigest } from './testHooks';
 
 // A stranger against the server as `npm start` runs it (no test routes): codes come only through
@@ -15,13 +15,7 @@ const minute = 60_000;
 const hour = 60 * minute;
 
 beforeAll(async () => {
-  server = await startLocalServer({
-    host: '127.0.0.1',
-    port: 0,
-    backupPort: 0,
-    distDir: 'missing-dist',
-    keys: testKeys,
-    dataDir: ':memory:',
+  server = await startTestServer({
     now: () => clock,
     onCodeSent: (account, purpose, code) => sentCodes.set(`${purpose}:${account}`, code),
   });

@@ -3,8 +3,8 @@ import { createRoomParams } from '../src/stats/rooms/createRoomState';
 import { roomFromMap } from '../src/stats/rooms/roomRecord';
 import { tokenKey } from './endpoints';
 import { roomLimits } from './roomLimits';
-import { startLocalServer, type RunningServer } from './server';
-import { signInParams, testClient, testKeys } from './testClient';
+import type { RunningServer } from './server';
+import { signInParams, startTestServer, testClient } from './testClient';
 import { passwordDigest } from './testHooks';
 
 // The room list every author downloads, against the server as `npm start` runs it: accounts are
@@ -18,13 +18,7 @@ const hour = 3_600_000;
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startLocalServer({
-    host: '127.0.0.1',
-    port: 0,
-    backupPort: 0,
-    distDir: 'missing-dist',
-    keys: testKeys,
-    dataDir: ':memory:',
+  server = await startTestServer({
     now: () => clock,
     onCodeSent: (account, purpose, code) => void codes.set(`${account}:${purpose}`, code),
   });

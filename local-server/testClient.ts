@@ -2,11 +2,17 @@ import { request } from 'node:http';
 import { testKeyMaterial } from './deployment';
 import { endpointPaths, tokenKey, type EndpointName } from './endpoints';
 import { decryptText, encryptText } from './protocol';
+import { startLocalServer, type LocalServerOptions, type RunningServer } from './server';
 import { passwordDigest } from './testHooks';
 
 // Node tests' side of the protocol: calls as the application makes them, with the fixed test keys.
 
 export const testKeys = testKeyMaterial();
+
+/** The server on free loopback ports, in memory, with no build and the fixed test keys; `options` add to these. */
+export function startTestServer(options: Partial<LocalServerOptions> = {}): Promise<RunningServer> {
+  return startLocalServer({ host: '127.0.0.1', port: 0, backupPort: 0, distDir: 'missing-dist', keys: testKeys, dataDir: ':memory:', ...options });
+}
 export const testBodyKey = 'ABCDEFGH105IJKLM';
 export const testReplyKey = 'NOPQRSTU105VWXYZ';
 
