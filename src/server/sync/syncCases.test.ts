@@ -124,7 +124,8 @@ describe('a chapter kept against its volume or work deleted for good elsewhere',
     ['its volume', () => newCatalogueDao().deleteVolumeCascade('v2')],
     ['its work', () => newBookDao().deleteBookCascade('w1')],
   ] as const;
-  it.each(deletions)('keeping the edit brings back %s on every device', async (_name, deleteForGood) => {
+  // c3 edited here while offline, its volume or work deleted for good there, both passes run.
+  async function editedHereDeletedThere(deleteForGood: (typeof deletions)[number][1]): Promise<void> {
     await onDevice(kit, here, async () => {
       await write('tb_book', TableCode.book, { id: 'w1', name: '长河' });
       await write('tb_subsection', TableCode.volume, { id: 'v2', novelId: 'w1', name: '第二卷', sort: 2 });
@@ -136,6 +137,10 @@ describe('a chapter kept against its volume or work deleted for good elsewhere',
     await onDevice(kit, there, async () => expect((await deleteForGood()).code).toBe(200));
     await pass(there);
     await pass(here);
+  }
+
+  it.each(deletions)('keeping the edit brings back %s on every device', async (_name, deleteForGood) => {
+    await editedHereDeletedThere(deleteForGood);
     const cards = await settleAll(here, 'local');
     expect(cards.map((item) => [item.id, item.localData.state, item.cloudData.state])).toEqual([['c3', 'edit', 'gone']]);
     for (const device of [here, there, here, there]) await pass(device);
@@ -146,17 +151,7 @@ describe('a chapter kept against its volume or work deleted for good elsewhere',
   });
 
   it.each(deletions)('giving the edit up takes %s away here too', async (_name, deleteForGood) => {
-    await onDevice(kit, here, async () => {
-      await write('tb_book', TableCode.book, { id: 'w1', name: '长河' });
-      await write('tb_subsection', TableCode.volume, { id: 'v2', novelId: 'w1', name: '第二卷', sort: 2 });
-      await write('tb_chapter', TableCode.chapter, { id: 'c3', novelId: 'w1', subsectionId: 'v2', name: '第三章', content: '原稿', sort: 1 });
-    });
-    await pass(here);
-    await pass(there);
-    await onDevice(kit, here, () => changeItem(itemKinds[0]!, 'c3', 'edit', '离线改的'));
-    await onDevice(kit, there, async () => expect((await deleteForGood()).code).toBe(200));
-    await pass(there);
-    await pass(here);
+    await editedHereDeletedThere(deleteForGood);
     await settleAll(here, 'cloud');
     for (const device of [here, there]) await pass(device);
     for (const device of [here, there]) {
