@@ -214,9 +214,7 @@ test.describe('a new build on the server', () => {
     });
   });
 
-  // Still open: in about two runs of five the working tab keeps the old build (no take-over) while a
-  // notice tab is open. The start no longer hangs on it, but the take-over itself is not yet sure.
-  test.fixme('with a tab showing the notice, a new build takes over at the next start, and no running app is reloaded', async () => {
+  test('with a tab showing the notice, a new build takes over at the next start, and no running app is reloaded', async () => {
     const user = (await server.post('/__test/users', { email: `n${unique()}@e2e.cn`, password: '123456', deviceId: `dev-${unique()}`, name: '换版作者' })) as { id: number; token: string };
     await withProfile(async (context) => {
       const loads = new Map<Page, number>();

@@ -15,6 +15,7 @@ function fakeHost(options: { waiting: boolean }) {
   const asks: Ask[] = [];
   const listeners: (() => void)[] = [];
   let reloads = 0;
+  let frames = 0;
   const waiting = {
     state: 'installed',
     postMessage(message: Ask['message'], transfer: MessagePort[]) {
@@ -36,11 +37,12 @@ function fakeHost(options: { waiting: boolean }) {
     },
     register: async () => registration,
   };
-  const host: KeptBuildHost = { container: container as unknown as ServiceWorkerContainer, reload: () => void (reloads += 1), returning: () => false };
+  const host: KeptBuildHost = { container: container as unknown as ServiceWorkerContainer, reload: () => void (reloads += 1), returning: () => false, navigateFrame: () => void (frames += 1) };
   return {
     host,
     asks,
     reloads: () => reloads,
+    frames: () => frames,
     /** The new worker activates: it controls the page now. */
     controllerChange: () => {
       container.controller = {};
@@ -118,7 +120,7 @@ describe('a start with a waiting build', () => {
 
 describe('a start whose waiting worker does not answer in time', () => {
   afterEach(() => void vi.useRealTimers());
-  const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const past = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
@@ -160,5 +162,21 @@ describe('a start whose waiting worker does not answer in time', () => {
     await past(1);
     expect(await start).toBe(true);
     expect(fake.reloads()).toBe(1);
+  });
+
+  it('took over but the new worker is late to take control: a hidden frame navigates until it does, then no more', async () => {
+    useTimers();
+    const fake = fakeHost({ waiting: true });
+    const start = startWithNewestBuild(fake.host);
+    await settle();
+    fake.asks[0]!.answer(true);
+    await settle();
+    expect(fake.frames()).toBe(0);
+    await past(askLimits.promptMs * 3);
+    expect(fake.frames()).toBe(3);
+    fake.controllerChange();
+    expect(await start).toBe(true);
+    await past(askLimits.promptMs * 3);
+    expect([fake.frames(), fake.reloads()]).toEqual([3, 1]);
   });
 });

@@ -3,6 +3,8 @@
 import { databaseReturnClaimed } from '../launch/earlyStart';
 
 const workerUrl = '/sw.js';
+/** A small file the worker keeps, so the frame loads with the server out of reach too. */
+const frameFile = '/info/logo.svg';
 
 /** What these functions use of the browser; tests hand in fakes. */
 export interface KeptBuildHost {
@@ -10,6 +12,8 @@ export interface KeptBuildHost {
   reload(): void;
   /** This page is the reload of the tab that ran the app (it claimed the database back). */
   returning(): boolean;
+  /** Loads a file of the build in a hidden frame (see `controllerChanged`). */
+  navigateFrame(): void;
 }
 
 /** Set once this page reloads into a new build itself, so the worker change does not reload it twice. */
@@ -20,6 +24,15 @@ const browserHost = (): KeptBuildHost => ({
   container: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   reload: () => location.reload(),
   returning: databaseReturnClaimed,
+  navigateFrame: () => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.onload = () => frame.remove();
+    frame.src = frameFile;
+    document.body.append(frame);
+  },
 });
 
 function reloadInto(host: KeptBuildHost): void {
@@ -30,8 +43,9 @@ function reloadInto(host: KeptBuildHost): void {
 /**
  * How long a start waits for a worker that never answers (stopped, or stuck) before it withdraws
  * its ask, and then for the worker's answer to the withdrawal. A worker alive answers at once.
+ * While a worker that took over is not yet in control, a hidden frame navigates this often.
  */
-export const askLimits = { answerMs: 10_000, withdrawalMs: 2_000 };
+export const askLimits = { answerMs: 10_000, withdrawalMs: 2_000, promptMs: 700 };
 
 /**
  * Asks a waiting worker to take over and resolves with its answer, which comes on the ask's
@@ -64,11 +78,18 @@ export function askToTakeOver(worker: ServiceWorker, force: boolean, returning =
  * Resolves once a worker other than the one that served this page controls it (the worker that
  * said it takes over activates once the old one has fallen idle), or after the answer's limit:
  * the page then reloads all the same, as it runs nothing yet.
+ *
+ * Chromium can miss the moment the old worker falls idle (a request of its own, such as the
+ * manifest's icon, arriving as the new worker asks to take over) and then leaves the new one
+ * waiting until the next navigation in scope, which makes it look again. While the change is late
+ * a hidden frame makes that navigation; reloading the page itself instead could be handed to the
+ * old worker as it is replaced, and the reload would never finish.
  */
-function controllerChanged(container: ServiceWorkerContainer, before: ServiceWorker | null, limits = askLimits): Promise<void> {
+function controllerChanged(host: KeptBuildHost, container: ServiceWorkerContainer, before: ServiceWorker | null, limits = askLimits): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
+      clearInterval(prompts);
       container.removeEventListener('controllerchange', check);
       resolve();
     };
@@ -76,6 +97,7 @@ function controllerChanged(container: ServiceWorkerContainer, before: ServiceWor
       if (container.controller !== before) done();
     };
     const timer = setTimeout(done, limits.answerMs);
+    const prompts = setInterval(() => host.navigateFrame(), limits.promptMs);
     container.addEventListener('controllerchange', check);
     check();
   });
@@ -125,7 +147,7 @@ export async function startWithNewestBuild(host: KeptBuildHost = browserHost()):
     if (await askToTakeOver(waiting, false, host.returning())) {
       // Reloading before the new worker is active would load the old build again, and that
       // navigation would keep the old worker busy and the new one waiting.
-      await controllerChanged(container, before);
+      await controllerChanged(host, container, before);
       reloadInto(host);
       return true;
     }
@@ -161,7 +183,7 @@ export async function loadNewestBuild(host: KeptBuildHost = browserHost()): Prom
       if (waiting !== null && container !== undefined) {
         reloading = true;
         const before = container.controller;
-        if (await askToTakeOver(waiting, true)) await controllerChanged(container, before);
+        if (await askToTakeOver(waiting, true)) await controllerChanged(host, container, before);
       }
     }
   } finally {
