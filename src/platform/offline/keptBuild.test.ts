@@ -150,13 +150,19 @@ describe('a start whose waiting worker does not answer in time', () => {
     expect(fake.asks).toHaveLength(1);
   });
 
-  it('took over but never activates: the page, which runs nothing yet, reloads after the limit', async () => {
+  /** A start whose waiting worker said at once that it takes over. */
+  const tookOver = async () => {
     useTimers();
     const fake = fakeHost({ waiting: true });
     const start = startWithNewestBuild(fake.host);
     await settle();
     fake.asks[0]!.answer(true);
     await settle();
+    return { fake, start };
+  };
+
+  it('took over but never activates: the page, which runs nothing yet, reloads after the limit', async () => {
+    const { fake, start } = await tookOver();
     await past(askLimits.answerMs - 1);
     expect(fake.reloads()).toBe(0);
     await past(1);
@@ -165,12 +171,7 @@ describe('a start whose waiting worker does not answer in time', () => {
   });
 
   it('took over but the new worker is late to take control: a hidden frame navigates until it does, then no more', async () => {
-    useTimers();
-    const fake = fakeHost({ waiting: true });
-    const start = startWithNewestBuild(fake.host);
-    await settle();
-    fake.asks[0]!.answer(true);
-    await settle();
+    const { fake, start } = await tookOver();
     expect(fake.frames()).toBe(0);
     await past(askLimits.promptMs * 3);
     expect(fake.frames()).toBe(3);
