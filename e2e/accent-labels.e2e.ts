@@ -1,29 +1,9 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { flag, seed, text, topEntry } from './appStorage';
+import { contrast } from './contrast';
 
 // Labels drawn on a filled accent, read as the browser paints them: white by day; at night, on the
 // light night accent, dark enough to read (WCAG contrast of at least 4.5 : 1).
-
-type Rgb = [number, number, number];
-
-function parseColor(value: string): Rgb {
-  const channels = value.match(/[\d.]+/g)?.map(Number) ?? [];
-  if (channels.length < 3 || (channels.length > 3 && channels[3] !== 1)) throw new Error(`not an opaque colour: ${value}`);
-  return [channels[0]!, channels[1]!, channels[2]!];
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(first: string, second: string): number {
-  const [light, dark] = [luminance(parseColor(first)), luminance(parseColor(second))].sort((a, b) => b - a);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 interface Painted {
   label: string;

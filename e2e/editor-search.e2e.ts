@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { EditorProbe, ProbeChapter } from '../e2e-pages/editorProbe';
 import type { SearchProbe, SearchStep } from '../e2e-pages/searchProbe';
 import { flag, seed, text, topEntry } from './appStorage';
+import { contrast } from './contrast';
 
 // Find and replace in the open chapter, its colouring, and the search and replace page of a work,
 // in the real application on the search probe page.
@@ -23,10 +24,10 @@ const withProbes = <A, R>(page: Page, run: (probes: Probes, arg: A) => R | Promi
     { source: run.toString(), value: arg },
   ) as Promise<R>;
 
-async function signedInApp(page: Page, request: APIRequestContext): Promise<number> {
+async function signedInApp(page: Page, request: APIRequestContext, night = false): Promise<number> {
   const email = `s${unique()}@e2e.cn`;
   const user = (await (await request.post('/__test/users', { data: { email, password: '123456', deviceId: `dev-${unique()}`, name: '写作者' } })).json()) as { id: number; token: string };
-  await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '写作者' })) });
+  await seed(page, { f10: flag(false), f14: flag(night), u1: text(JSON.stringify({ id: user.id, token: user.token, name: '写作者' })) });
   await page.goto('/e2e-pages/search-probe.html');
   await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');
   return user.id;
@@ -133,3 +134,24 @@ test('searches every chapter of a work and replaces one occurrence or all of the
   await page.locator('[data-search-button="search"]').click();
   await expect(page.locator('[data-search-code="500"] [data-empty-state]')).toBeVisible();
 });
+
+for (const night of [false, true]) {
+  test(`a chosen mode button of the work search reads ${night ? 'at night' : 'by day'}`, async ({ page, request }) => {
+    await signedInApp(page, request, night);
+    const bookId = `w${unique()}`;
+    await writeWork(page, bookId, [{ id: `a${unique()}`, novelId: bookId, name: '开篇', sort: 1, content: `${P}青梧。\n` }]);
+    await withProbes(page, ({ search }, id: string) => search.openSearch(id, '青梧'), bookId);
+    const chosen = page.locator('[data-search-button="mode-all"]');
+    await chosen.click();
+    await expect(chosen).toHaveAttribute('data-selected', 'true');
+    const { label, fill, icon } = await chosen.evaluate((button) => ({
+      label: getComputedStyle(button).color,
+      fill: getComputedStyle(button).backgroundColor,
+      icon: getComputedStyle(button.querySelector('.app-icon')!).backgroundColor,
+    }));
+    expect(contrast(label, fill), `${label} on ${fill}`).toBeGreaterThanOrEqual(4.5);
+    // The check mark before the label is drawn in the label's colour.
+    expect(icon).toBe(label);
+    await shot(page, `chosen-${night ? 'night' : 'day'}`);
+  });
+}

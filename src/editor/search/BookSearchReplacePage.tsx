@@ -28,7 +28,10 @@ function useControllerText(controller: TextController): string {
 }
 
 function actionButton(label: string, onTap: () => void, options: { name: string; selected?: boolean; width?: number }): ReactNode {
-  const theme = css(viewColors().theme);
+  const colors = viewColors();
+  const theme = css(colors.theme);
+  // The fill of a chosen button is the text colour, light at night: its label takes the page's.
+  const onTheme = css(colors.background);
   const selected = options.selected === true;
   return (
     <button
@@ -41,13 +44,13 @@ function actionButton(label: string, onTap: () => void, options: { name: string;
         width: options.width,
         height: scaleByTextLevel(36),
         fontSize: textSize(14),
-        color: selected ? '#fff' : theme,
-        background: selected ? theme : css(viewColors().sheet),
-        border: `1px solid ${css(viewColors().theme, 80)}`,
+        color: selected ? onTheme : theme,
+        background: selected ? theme : css(colors.sheet),
+        border: `1px solid ${css(colors.theme, 80)}`,
         borderRadius: cssRadius(cornerRadius()),
       }}
     >
-      {selected && tintedAsset(checkIcon, scaleByTextLevel(16), '#fff')}
+      {selected && tintedAsset(checkIcon, scaleByTextLevel(16), onTheme)}
       {label}
     </button>
   );
