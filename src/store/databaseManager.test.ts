@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../app/errors/errorReportHook';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { openNodeSqlDriver } from '../platform/sql/nodeSqlDriver';
 import type { SqlDriver, SqlRow } from '../platform/sql/sqlDriver';
 import { databaseManager } from './databaseManager';
 import { schemaVersion } from './schema';
@@ -144,46 +139,3 @@ describe('database manager', () => {
     expect(await databaseManager().getDatabase()).toBe(second);
   });
 });
-
-describe('a new database file', () => {
-  const folders: string[] = [];
-  afterEach(() => {
-    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-  });
-  /** The engine's own setting for a connection nobody changed, to a WAL file made now or before. */
-  const engineDefault = (folder: string, madeBefore: boolean) => {
-    const path = join(folder, 'plain.db');
-    let plain = new Database(path);
-    try {
-      plain.pragma('journal_mode = WAL');
-      if (madeBefore) {
-        plain.close();
-        plain = new Database(path);
-      }
-      return plain.pragma('synchronous', { simple: true });
-    } finally {
-      plain.close();
-    }
-  };
-
-  it.each([
-    ['made now', false],
-    ['made at an earlier start', true],
-  ])('%s: its writes sync to disk as the engine does by default, and every table is there', async (_case, madeBefore) => {
-    const folder = mkdtempSync(join(tmpdir(), 'qw-manager-'));
-    folders.push(folder);
-    const path = join(folder, 'works.db');
-    if (madeBefore) {
-      await databaseManager().configure(openNodeSqlDriver, path);
-      await databaseManager().getDatabase();
-      await databaseManager().resetDatabase();
-    }
-    await databaseManager().configure(openNodeSqlDriver, path);
-    const db = await databaseManager().getDatabase();
-    expect(databaseManager().journalMode).toBe('wal');
-    // A name of its own: a prepared PRAGMA keeps the value it was compiled with.
-    expect((await db.query('PRAGMA main.synchronous', []))[0]?.['synchronous']).toBe(engineDefault(folder, madeBefore));
-    expect((await db.query("SELECT count(*) AS n FROM sqlite_schema WHERE name = 'tb_chapter'", []))[0]?.['n']).toBe(1);
-  });
-});
-

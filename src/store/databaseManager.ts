@@ -105,24 +105,14 @@ export class DatabaseManager {
     const rows = await db.query('PRAGMA user_version');
     const version = Number(rows[0]?.['user_version'] ?? 0);
     if (version >= schemaVersion) return;
-    if (version > 0) {
-      await db.transaction((tx) => migrateSchema(tx, version));
-      return;
-    }
-    // A new file holds nothing to lose: its tables need not wait for the disk at the first start
-    // (one lost to a power cut is made again at the next), and the next write's sync covers them.
-    // Only the WAL keeps such a commit whole.
-    const unsynced = this.journalMode === 'wal';
-    if (unsynced) await db.exec('PRAGMA synchronous = NORMAL');
-    try {
-      await db.transaction(async (tx) => {
+    await db.transaction(async (tx) => {
+      if (version === 0) {
         await createSchema(tx);
         await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
-      });
-    } finally {
-      // Both engines' own setting, every commit synced.
-      if (unsynced) await db.exec('PRAGMA synchronous = FULL');
-    }
+      } else {
+        await migrateSchema(tx, version);
+      }
+    });
   }
 
   private track<T>(work: () => Promise<T>): Promise<T> {
