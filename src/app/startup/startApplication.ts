@@ -35,8 +35,11 @@ export class StartupFailure extends Error {
   }
 }
 
-/** The settings store and device id, the signed-out user of a first run, the selected font, the database. */
-export async function prepareStartup(platform: StartupPlatform): Promise<void> {
+/**
+ * The settings store and device id, the signed-out user of a first run, the selected font, the
+ * database. The font's registration is a feature's: a selected font waits for `featuresInstalled`.
+ */
+export async function prepareStartup(platform: StartupPlatform, featuresInstalled: Promise<void> = Promise.resolve()): Promise<void> {
   try {
     await initSettingsStore(platform.openKeyValueStore());
   } catch (cause) {
@@ -49,6 +52,7 @@ export async function prepareStartup(platform: StartupPlatform): Promise<void> {
   const font = appConfig().font;
   if (font.name !== '' && font.extension !== '') {
     try {
+      await featuresInstalled;
       await registerFontFile(font.extension, font.name);
     } catch (error) {
       // The pages fall back to the default family.
@@ -62,9 +66,13 @@ export async function prepareStartup(platform: StartupPlatform): Promise<void> {
   }
 }
 
-/** Every start-up step before the root view, strictly in order; gives the container the view tree gets. */
-export async function startApplication(platform: StartupPlatform): Promise<ProviderContainer> {
-  await prepareStartup(platform);
+/**
+ * Every start-up step before the root view, strictly in order; gives the container the view tree
+ * gets. The steps from the migration on call what the features install (`featuresInstalled`).
+ */
+export async function startApplication(platform: StartupPlatform, featuresInstalled: Promise<void> = Promise.resolve()): Promise<ProviderContainer> {
+  await prepareStartup(platform, featuresInstalled);
+  await featuresInstalled;
   await runMigration();
   // Before anything reads a chapter and before the first synchronisation pass uploads one.
   await writeStartupDrafts();
