@@ -1,3 +1,4 @@
+import { reportError, setErrorReporter } from './app/errors/errorReportHook';
 import { setDatabaseOpener } from './app/startup/databaseSeam';
 import { runApplication, showStartupFailure } from './app/startup/runApplication';
 import { deploymentReadFailedMessage, loadDeployment } from './platform/deployment/deployment';
@@ -37,6 +38,19 @@ async function main(): Promise<void> {
   installDatabase();
   const features = import('./composeFeatures');
   const installed = features.then((composition) => composition.composeFeatures());
+  // Failures the first steps report (a broken stored setting) reach the report dialog once the
+  // shared views, which install it, are there.
+  setErrorReporter(
+    (...report) =>
+      void installed.then(
+        () => reportError(...report),
+        () => {
+          // Without them, the console.
+          setErrorReporter(null);
+          reportError(...report);
+        },
+      ),
+  );
   await runApplication(undefined, installed);
   // Log-outs made while the server could not be reached are told at the next start.
   void features.then((composition) => composition.tellPendingLogOuts());
