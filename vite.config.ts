@@ -42,9 +42,6 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
-    // One style sheet, linked from index.html as before, although most of the code that imports
-    // styles now loads after the entry.
-    cssCodeSplit: false,
     rolldownOptions: {
       input: mode === 'e2e' ? { main: 'index.html', ...probePages } : { main: 'index.html' },
       // @ionic/react names every component, and its package does not say that defining one has no

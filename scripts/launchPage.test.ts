@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { earlyStartGlobal as appReads } from '../src/platform/launch/earlyStart';
-import { earlyStartGlobal, entryPreloads, launchPage } from './launchPage';
+import { earlyStartGlobal, launchPage } from './launchPage';
 
 const publicDir = fileURLToPath(new URL('../public', import.meta.url));
 const page = '<html><head><link rel="stylesheet" crossorigin href="/assets/a-1.css"></head><body>\n  <script type="module" crossorigin src="/assets/main-1.js"></script>\n</body></html>';
@@ -23,25 +23,5 @@ describe('the launch page', () => {
     const html = launchPage(publicDir)(page, ['assets/main-1.js']);
     expect(html).not.toContain('new Worker');
     expect(html).toContain("fetch('/deployment.json'");
-  });
-
-  it('fetches the chunks the entry starts with alongside it, after the first frame', () => {
-    const starter = launchPage(publicDir)(page, ['assets/main-1.js'], ['assets/features-1.js']);
-    expect(starter).toContain('["/assets/features-1.js"].forEach(preload)');
-    // Inside what the first frame starts, with the scripts.
-    expect(starter).toMatch(/var start = function \(\) \{[^}]*\.forEach\(load\); \["\/assets\/features-1\.js"\]\.forEach\(preload\); \}/);
-  });
-});
-
-describe('the chunks preloaded with the entry', () => {
-  const chunk = (imports: string[] = [], dynamicImports: string[] = []) => ({ type: 'chunk', imports, dynamicImports });
-  it.each([
-    ['what the entry imports dynamically, with its imports', { 'main.js': chunk([], ['view.js']), 'view.js': chunk(['react.js']), 'react.js': chunk() }, ['view.js', 'react.js']],
-    ['not what the entry already loads', { 'main.js': chunk(['core.js'], ['view.js']), 'core.js': chunk(), 'view.js': chunk(['core.js']) }, ['view.js']],
-    ['not the pages those chunks load later', { 'main.js': chunk([], ['view.js']), 'view.js': chunk([], ['page.js']), 'page.js': chunk() }, ['view.js']],
-    ['a shared chunk once', { 'main.js': chunk([], ['a.js', 'b.js']), 'a.js': chunk(['shared.js']), 'b.js': chunk(['shared.js']), 'shared.js': chunk() }, ['a.js', 'shared.js', 'b.js']],
-    ['no asset', { 'main.js': chunk([], ['x.wasm']), 'x.wasm': { type: 'asset' } }, []],
-  ])('%s', (_case, bundle, preloads) => {
-    expect(entryPreloads('main.js', bundle)).toEqual(preloads);
   });
 });

@@ -16,12 +16,10 @@ const moduleScript = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><
 /**
  * The page's module scripts (the entry and, in builds sharing chunks between pages, the chunks it
  * imports) started from a frame after the first paint; at once in a hidden tab, which paints no
- * frames. With them, the chunks the entry asks for as it starts (`preloads`) are fetched and
- * parsed without waiting for the entry to run. What needs none of them starts at once beside them
- * (src/platform/launch/earlyStart.ts): the database worker, which loads SQLite's wasm as it
- * starts, and the deployment file's request.
+ * frames. What needs none of them starts at once beside them (src/platform/launch/earlyStart.ts):
+ * the database worker, which loads SQLite's wasm as it starts, and the deployment file's request.
  */
-function starter(sources: readonly string[], preloads: readonly string[], databaseWorker: string | undefined): string {
+function starter(sources: readonly string[], databaseWorker: string | undefined): string {
   const worker =
     databaseWorker === undefined
       ? ''
@@ -32,8 +30,7 @@ function starter(sources: readonly string[], preloads: readonly string[], databa
     `        var early = window.${earlyStartGlobal} = {};`,
     `        try { early.deployment = fetch('/deployment.json', { cache: 'no-store' }); early.deployment.catch(function () {}); } catch (e) {}${worker}`,
     "        var load = function (src) { var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = src; document.head.appendChild(s); };",
-    "        var preload = function (href) { var l = document.createElement('link'); l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); };",
-    `        var start = function () { ${JSON.stringify(sources)}.forEach(load); ${JSON.stringify(preloads)}.forEach(preload); };`,
+    `        var start = function () { ${JSON.stringify(sources)}.forEach(load); };`,
     "        if (document.visibilityState === 'hidden') start();",
     '        else requestAnimationFrame(function () { setTimeout(start); });',
     '      })();',
@@ -44,37 +41,10 @@ function starter(sources: readonly string[], preloads: readonly string[], databa
 /** The database worker's file among the build's, named by its hash. */
 const databaseWorkerFile = (files: readonly string[]) => files.find((name) => /^assets\/sqliteWorker-[^/]+\.js$/.test(name));
 
-/** A chunk of the bundle as far as its links go. */
-interface ChunkLinks {
-  type: string;
-  imports?: readonly string[];
-  dynamicImports?: readonly string[];
-}
-
-/**
- * The chunks the entry imports dynamically, with what they import, that it does not load itself.
- * The entry makes those imports as it starts (the features and the root view).
- */
-export function entryPreloads(entry: string, bundle: Readonly<Record<string, ChunkLinks>>): string[] {
-  const withImports = (names: readonly string[]) => {
-    const seen = new Set<string>();
-    const stack = [...names].reverse();
-    while (stack.length > 0) {
-      const name = stack.pop()!;
-      if (seen.has(name) || bundle[name]?.type !== 'chunk') continue;
-      seen.add(name);
-      stack.push(...[...(bundle[name]!.imports ?? [])].reverse());
-    }
-    return seen;
-  };
-  const loaded = withImports([entry]);
-  return [...withImports(bundle[entry]?.dynamicImports ?? [])].filter((name) => !loaded.has(name));
-}
-
-export function launchPage(publicDir: string): (html: string, files?: readonly string[], preloads?: readonly string[]) => string {
+export function launchPage(publicDir: string): (html: string, files?: readonly string[]) => string {
   const svg = readFileSync(join(publicDir, logoPath), 'utf8').trim().replace(/"/g, "'");
   const logo = `data:image/svg+xml,${svg.replace(/[%#<>\s]|[^\x20-\x7e]/gu, (character) => (character === ' ' ? ' ' : encodeURIComponent(character)))}`;
-  return (html, files = [], preloads = []) => {
+  return (html, files = []) => {
     const worker = databaseWorkerFile(files);
     const sources = Array.from(html.matchAll(moduleScript), (match) => match[1]!);
     if (sources.length === 0) throw new Error('index.html 中找不到入口脚本');
@@ -83,12 +53,12 @@ export function launchPage(publicDir: string): (html: string, files?: readonly s
       // A sheet for another medium does not block the paint; once loaded it applies to all.
       .replace(styleSheet, (_, href: string) => `<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`)
       .replace(`src="${logoPath}"`, `src="${logo}"`)
-      .replace('</body>', `  ${starter(sources, preloads.map((name) => `/${name}`), worker === undefined ? undefined : `/${worker}`)}\n  </body>`);
+      .replace('</body>', `  ${starter(sources, worker === undefined ? undefined : `/${worker}`)}\n  </body>`);
   };
 }
 
 export function launchPageBuild(): Plugin {
-  let transform: (html: string, files?: readonly string[], preloads?: readonly string[]) => string = (html) => html;
+  let transform: (html: string, files?: readonly string[]) => string = (html) => html;
   return {
     name: 'qingwu-launch-page',
     apply: 'build',
@@ -97,10 +67,7 @@ export function launchPageBuild(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) =>
-        context.path === '/index.html'
-          ? transform(html, Object.keys(context.bundle ?? {}), context.chunk === undefined ? [] : entryPreloads(context.chunk.fileName, context.bundle ?? {}))
-          : html,
+      handler: (html, context) => (context.path === '/index.html' ? transform(html, Object.keys(context.bundle ?? {})) : html),
     },
   };
 }

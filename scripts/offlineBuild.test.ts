@@ -58,7 +58,7 @@ describe('the production build', () => {
     expect(html).toContain(`"/${script}"`);
     expect(html.indexOf(`"/${script}"`)).toBeGreaterThan(html.indexOf('id="launch-screen"'));
     // Style sheets load without holding the first paint (the launch screen has its own styles).
-    expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/[^"]+\.css" media="print" onload="this.media='all'">/);
+    expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/main-[^"]+\.css" media="print" onload="this.media='all'">/);
     // Nothing to download before the logo shows.
     const logo = /<div id="launch-screen"><img src="([^"]+)"/.exec(html)![1]!;
     expect(logo.startsWith('data:image/svg+xml,')).toBe(true);

@@ -79,24 +79,6 @@ describe('start-up', () => {
     expect(container.exists(backgroundSyncServiceProvider)).toBe(true);
   });
 
-  it.each([
-    ['without a selected font, the database opens while the features load', '[]', ['database', 'features', 'migration']],
-    ['a selected font waits for the features that register it', JSON.stringify([{ name: 'Song', extension: 'ttf', sel: true }]), ['features', 'font', 'database', 'migration']],
-  ])('%s; the steps that call a feature wait for it', async (_case, fonts, order) => {
-    setFontRegistration(async () => {
-      seams.log.push('font');
-      return false;
-    });
-    let install!: () => void;
-    const installed = new Promise<void>((resolve) => (install = resolve));
-    const started = startApplication(platformOver(new MemoryKeyValueStore({ f19: text(fonts) })).platform, installed);
-    await new Promise((resolve) => setTimeout(resolve));
-    seams.log.push('features');
-    install();
-    await started;
-    expect(seams.log.slice(0, order.length)).toEqual(order);
-  });
-
   it('makes the device id once and replaces an empty one', async () => {
     const store = new MemoryKeyValueStore({ d1: text('') });
     await prepareStartup(platformOver(store).platform);

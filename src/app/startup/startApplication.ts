@@ -35,11 +35,8 @@ export class StartupFailure extends Error {
   }
 }
 
-/**
- * The settings store and device id, the signed-out user of a first run, the selected font, the
- * database. The font's registration is a feature's: a selected font waits for `featuresInstalled`.
- */
-export async function prepareStartup(platform: StartupPlatform, featuresInstalled: Promise<void> = Promise.resolve()): Promise<void> {
+/** The settings store and device id, the signed-out user of a first run, the selected font, the database. */
+export async function prepareStartup(platform: StartupPlatform): Promise<void> {
   try {
     await initSettingsStore(platform.openKeyValueStore());
   } catch (cause) {
@@ -52,7 +49,6 @@ export async function prepareStartup(platform: StartupPlatform, featuresInstalle
   const font = appConfig().font;
   if (font.name !== '' && font.extension !== '') {
     try {
-      await featuresInstalled;
       await registerFontFile(font.extension, font.name);
     } catch (error) {
       // The pages fall back to the default family.
@@ -66,13 +62,9 @@ export async function prepareStartup(platform: StartupPlatform, featuresInstalle
   }
 }
 
-/**
- * Every start-up step before the root view, strictly in order; gives the container the view tree
- * gets. The steps from the migration on call what the features install (`featuresInstalled`).
- */
-export async function startApplication(platform: StartupPlatform, featuresInstalled: Promise<void> = Promise.resolve()): Promise<ProviderContainer> {
-  await prepareStartup(platform, featuresInstalled);
-  await featuresInstalled;
+/** Every start-up step before the root view, strictly in order; gives the container the view tree gets. */
+export async function startApplication(platform: StartupPlatform): Promise<ProviderContainer> {
+  await prepareStartup(platform);
   await runMigration();
   // Before anything reads a chapter and before the first synchronisation pass uploads one.
   await writeStartupDrafts();
