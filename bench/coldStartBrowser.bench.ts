@@ -49,16 +49,37 @@ async function coldStart(browser: Browser, url: string, ready: string, network: 
     }
     const sizes: Promise<number>[] = [];
     context.on('requestfinished', (request) => sizes.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize)));
+    await page.addInitScript(readyWatch(ready));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(ready, { state: 'visible', timeout: 120_000 });
-    // Interactive: the page answers the next frame after it showed.
-    const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))));
+    const readyAt = await page.waitForFunction((name) => (window as unknown as Record<string, number | undefined>)[name], readyAtName, { timeout: 120_000 });
+    const ms = (await readyAt.jsonValue()) as number;
     if (install) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
     return { ms, bytes };
   } finally {
     await context.close();
   }
+}
+
+/** Where the page keeps the moment it became usable. */
+const readyAtName = 'qwBenchReadyAt';
+
+/**
+ * Watches every frame from the first for `ready` to show, then keeps the moment the page answers
+ * the next frame (interactive). Waiting for the element from outside would time the waiting's own
+ * back-off (20, 50, 100, 100, 500 ms apart), not the page. A script text: the bench's compiler
+ * adds helpers to named functions that the page does not have.
+ */
+function readyWatch(ready: string): string {
+  return `(function watch() {
+    var element = document.querySelector(${JSON.stringify(ready)});
+    var box = element === null ? null : element.getBoundingClientRect();
+    if (box !== null && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+      requestAnimationFrame(function () { setTimeout(function () { window.${readyAtName} = performance.now(); }); });
+      return;
+    }
+    requestAnimationFrame(watch);
+  })();`;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -24,6 +24,10 @@ describe('generated table', () => {
     expect(descrambleText(scrambledTexts[name]!)).toBe(textEntries[name]);
   });
 
+  it('names every entry as a property of the texts', () => {
+    expect(Object.keys(texts).sort()).toEqual([...names].sort());
+  });
+
   it('keeps no plain value for deployment entries', () => {
     for (const name of deploymentTextNames) expect(textEntries[name]).toBe('');
   });

@@ -1,7 +1,7 @@
 import { deployment } from '../../platform/deployment/deployment';
 import { descrambleText } from '../native/nativeBridge';
 import { scrambledTexts } from './scrambledTexts';
-import { deploymentTextNames, textEntries, type TextName } from './textEntries';
+import { deploymentTextNames, type TextName } from './textEntries';
 
 export type { TextName };
 
@@ -43,12 +43,15 @@ export const textTable = new ScrambledTextTable({
   deploymentTexts: () => deployment().texts,
 });
 
-/** The texts by name, as properties: `texts.appTitle`. */
+/**
+ * The texts by name, as properties: `texts.appTitle`. Named from the stored literals and the
+ * deployment's names, so the plain entries never ship with the app.
+ */
 export const texts: Readonly<Record<TextName, string>> = Object.freeze(
   Object.defineProperties(
     {} as Record<TextName, string>,
     Object.fromEntries(
-      (Object.keys(textEntries) as TextName[]).map((name) => [
+      [...(Object.keys(scrambledTexts) as TextName[]), ...deploymentTextNames].map((name) => [
         name,
         { enumerable: true, get: () => textTable.read(name) },
       ]),
