@@ -7,6 +7,7 @@ import { flag, seed, text, topEntry } from './appStorage';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { caretAtEnd, typeWithIme } from './editorInput';
 import { probe } from './editorProbeCall';
+import { newAccount, seedWork, type Account } from './twoDevices';
 
 // What the author typed survives whatever ends the page: a browser process killed by its pid
 // (no pagehide, no unload), a reload or a closed tab just after the last key, an input method in
@@ -15,33 +16,13 @@ import { probe } from './editorProbeCall';
 test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 600, 'a journey at phone size');
 
 const P = '\u3000\u3000';
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-
-interface Account {
-  id: number;
-  tokens: [string, string];
-}
-
-/** An account of the local server with two signed-in devices, and a work of one chapter uploaded before. */
-async function newAccount(request: APIRequestContext, content: string): Promise<Account> {
-  const user = (await (await request.post('/__test/users', { data: { email: `k${unique()}@e2e.cn`, password: '123456', deviceId: `dev-a-${unique()}`, name: '写作者' } })).json()) as {
-    id: number;
-    token: string;
-  };
-  const second = (await (await request.post('/__test/sessions', { data: { userId: user.id, deviceId: `dev-b-${unique()}` } })).json()) as { token: string };
-  await request.post('/__test/sync-changes', {
-    data: {
-      userId: user.id,
-      rows: [
-        { tab: 1, id: 'w-k', map: { id: 'w-k', userId: user.id, name: '长河', sort: 1 } },
-        { tab: 2, id: 'w-k-v', map: { id: 'w-k-v', userId: user.id, novelId: 'w-k', name: '第一卷', sort: 1 } },
-        { tab: 3, id: 'c1', map: { id: 'c1', userId: user.id, novelId: 'w-k', subsectionId: 'w-k-v', name: '雨夜', content, sort: 1 } },
-      ],
-    },
-  });
-  return { id: user.id, tokens: [user.token, second.token] };
+/** A new account with its two devices and the work its other device uploaded. */
+async function accountWithWork(request: APIRequestContext, content: string): Promise<Account> {
+  const account = await newAccount(request);
+  await seedWork(request, account, content);
+  return account;
 }
 
 /** The preference entries of a device signed in to the account. */
@@ -127,7 +108,7 @@ class Device {
 
 async function openEditor(page: Page): Promise<void> {
   await expect.poll(() => probe(page, (editor) => editor.readChapter('c1').then((chapter) => chapter !== null)), { timeout: 15_000 }).toBe(true);
-  await probe(page, (editor) => editor.open('w-k', '长河', 'c1'));
+  await probe(page, (editor) => editor.open('w-e2e', '长河', 'c1'));
   await expect(page.locator('[data-chapter-editor="c1"]')).toBeVisible();
 }
 
@@ -149,7 +130,7 @@ test.describe('a browser killed by its process id', () => {
   test.setTimeout(180_000);
 
   test('keeps every key of 10 s typed without a pause: on the device, on the server and on the other device, and stored while the typing goes on', async ({ request, browser }, testInfo) => {
-    const account = await newAccount(request, `${P}雨落青梧。\n`);
+    const account = await accountWithWork(request, `${P}雨落青梧。\n`);
     let device = await Device.signedIn(testInfo, account, 0);
     const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL, locale } = testInfo.project.use;
     const other = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL, locale });
@@ -188,7 +169,7 @@ test.describe('a browser killed by its process id', () => {
   });
 
   test('keeps and counts once the words typed 300 ms before the kill, and never the pinyin of a composition under way', async ({ request }, testInfo) => {
-    const account = await newAccount(request, `${P}灯下。\n`);
+    const account = await accountWithWork(request, `${P}灯下。\n`);
     let device = await Device.signedIn(testInfo, account, 0);
     try {
       await openEditor(device.page);
@@ -218,7 +199,7 @@ test.describe('a browser killed by its process id', () => {
 
 test.describe('a page left just after the last key', () => {
   async function signedInPage(page: Page, request: APIRequestContext, content: string): Promise<void> {
-    const account = await newAccount(request, content);
+    const account = await accountWithWork(request, content);
     await seed(page, signIn(account, 0));
     await page.goto('/e2e-pages/editor-probe.html');
     await expect(topEntry(page)).toHaveAttribute('data-route', 'P002');

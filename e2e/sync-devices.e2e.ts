@@ -1,44 +1,13 @@
 import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 import type { EditorProbe } from '../e2e-pages/editorProbe';
 import { flag, seed, text, topEntry } from './appStorage';
+import { probe } from './editorProbeCall';
+import { newAccount, seedWork, type Account } from './twoDevices';
 
 // Two devices of one account: two browser contexts (each its own store and device id) running the
 // real application against the local server, driven through the editor and the conflict page.
 
 const P = '\u3000\u3000';
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-interface Account {
-  id: number;
-  tokens: [string, string];
-}
-
-async function newAccount(request: APIRequestContext): Promise<Account> {
-  const user = (await (await request.post('/__test/users', { data: { email: `d${unique()}@e2e.cn`, password: '123456', deviceId: `dev-a-${unique()}`, name: '写作者' } })).json()) as {
-    id: number;
-    token: string;
-  };
-  const second = (await (await request.post('/__test/sessions', { data: { userId: user.id, deviceId: `dev-b-${unique()}` } })).json()) as { token: string };
-  return { id: user.id, tokens: [user.token, second.token] };
-}
-
-/** The account's work with one chapter, as another device had uploaded it before. */
-async function seedWork(request: APIRequestContext, account: Account, content: string): Promise<void> {
-  await request.post('/__test/sync-changes', {
-    data: {
-      userId: account.id,
-      rows: [
-        { tab: 1, id: 'w-e2e', map: { id: 'w-e2e', userId: account.id, name: '长河', sort: 1 } },
-        { tab: 2, id: 'w-e2e-v', map: { id: 'w-e2e-v', userId: account.id, novelId: 'w-e2e', name: '第一卷', sort: 1 } },
-        { tab: 3, id: 'c1', map: { id: 'c1', userId: account.id, novelId: 'w-e2e', subsectionId: 'w-e2e-v', name: '雨夜', content, sort: 1 } },
-      ],
-    },
-  });
-}
-
-const probe = <R,>(page: Page, run: (editor: EditorProbe) => R | Promise<R>) =>
-  page.evaluate((source) => new Function('probe', `return (${source})(probe)`)((window as unknown as { editorProbe: EditorProbe }).editorProbe), run.toString()) as Promise<R>;
-
 async function openDevice(page: Page, account: Account, index: 0 | 1): Promise<void> {
   await seed(page, { f10: flag(false), u1: text(JSON.stringify({ id: account.id, token: account.tokens[index], name: '写作者' })) });
   await page.goto('/e2e-pages/editor-probe.html');

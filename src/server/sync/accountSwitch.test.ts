@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSyncTime, writeSyncTime } from '../../app/settings/userSettings';
 import { texts } from '../../app/texts/textTable';
 import { loadUser, setUser, userFromJson } from '../../app/user/userRecord';
 import { databaseManager, initQueryBuilder, TableCode } from '../../store/index';
-import { resetApiClientForTests } from '../apiClient';
 import { operationPath, type ServerOperation } from '../serverOperations';
 import { signInAgainDialog } from '../SignInAgainDialog';
 import type { SyncPassHost } from './syncPass';
 import { BackgroundSync } from './syncService';
-import { freshSyncKit, startSyncServer, type SyncKit } from './syncTestKit';
-import type { RunningServer } from '../../../local-server/server';
+import { freshSyncKit, syncServerForFile, type SyncKit } from './syncTestKit';
 
 // A switch of account, or a log-out and another sign-in, while the previous account's pass waits
 // on the server: the real service, client, store and local server. What the old account's late
@@ -38,22 +36,13 @@ interface Account {
   token: string;
 }
 
-let server: RunningServer;
+const server = syncServerForFile();
 let kit: SyncKit;
 let a: Account;
 let b: Account;
 let service: WatchedSync;
 const delayMs = 1500;
 
-beforeAll(async () => {
-  server = await startSyncServer();
-});
-
-afterAll(async () => {
-  resetApiClientForTests();
-  await databaseManager().resetDatabase();
-  await server.close();
-});
 
 const signInAs = (account: Account, name: string) => setUser(userFromJson({ id: account.id, [texts.tokenKey]: account.token, name }));
 
@@ -90,7 +79,7 @@ async function bOnDevice() {
 }
 
 beforeEach(async () => {
-  kit = await freshSyncKit(server);
+  kit = await freshSyncKit(server());
   a = { id: kit.userId, token: kit.token };
   b = await kit.route('/__test/users', { email: 'second@example.cn', password: '123456', deviceId: 'this-device', name: '乙' });
   // B was here before: a pending change and a cursor of its own.

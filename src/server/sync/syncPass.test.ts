@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newAppEventBus } from '../../app/events/appEventBus';
 import { readSyncTime } from '../../app/settings/userSettings';
 import { appContainer } from '../../app/state/appContainer';
@@ -21,13 +21,11 @@ import {
   chapterFromMap,
   type WriteValues,
 } from '../../store/index';
-import { resetApiClientForTests } from '../apiClient';
 import { operationPath } from '../serverOperations';
 import { signInAgainDialog } from '../SignInAgainDialog';
 import { syncPass, type SyncPassHost } from './syncPass';
 import { syncProgressProvider } from './syncProgress';
-import { freshSyncKit, startSyncServer, type SyncKit } from './syncTestKit';
-import type { RunningServer } from '../../../local-server/server';
+import { freshSyncKit, syncServerForFile, type SyncKit } from './syncTestKit';
 
 // Passes of the real client against the local server, on a real SQLite store. The server's test
 // hook stands in for the author's other device.
@@ -35,22 +33,13 @@ import type { RunningServer } from '../../../local-server/server';
 vi.mock('../../app/views/errorReport', () => ({ showErrorReport: vi.fn(async () => '') }));
 vi.mock('../../app/views/loadingOverlay', () => ({ showLoadingOverlay: vi.fn(), hideLoadingOverlay: vi.fn() }));
 
-let server: RunningServer;
+const server = syncServerForFile();
 let kit: SyncKit;
 let host: SyncPassHost & { stops: number; dirtied: number };
 
-beforeAll(async () => {
-  server = await startSyncServer();
-});
-
-afterAll(async () => {
-  resetApiClientForTests();
-  await databaseManager().resetDatabase();
-  await server.close();
-});
 
 beforeEach(async () => {
-  kit = await freshSyncKit(server);
+  kit = await freshSyncKit(server());
   vi.mocked(showErrorReport).mockClear();
   host = {
     stops: 0,

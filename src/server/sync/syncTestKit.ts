@@ -1,6 +1,7 @@
 // Shared by the synchronisation tests: the local server in test mode, the real client over
 // node:http, a real SQLite store in memory and a signed-in user of the server.
 import { createElement } from 'react';
+import { afterAll, beforeAll } from 'vitest';
 import { testKeyMaterial } from '../../../local-server/deployment';
 import { startLocalServer, type RunningServer } from '../../../local-server/server';
 import { resetAppConfigForTests } from '../../app/config/appConfig';
@@ -48,6 +49,20 @@ export async function startSyncServer(): Promise<RunningServer> {
   setHttpClientFactory(createNodeHttpClient);
   await databaseManager().configure(openNodeSqlDriver, ':memory:');
   return server;
+}
+
+/** The local server of a whole test file: started before its first test, closed with the store after its last. */
+export function syncServerForFile(): () => RunningServer {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startSyncServer();
+  });
+  afterAll(async () => {
+    resetApiClientForTests();
+    await databaseManager().resetDatabase();
+    await server?.close();
+  });
+  return () => server!;
 }
 
 /** A clean server, store, settings and router, with a new user signed in on this device. */
